@@ -1,0 +1,36 @@
+// Process-wide handles of the root view, usable from code outside any screen.
+// Each is empty until the root view is mounted; every user checks for that.
+
+/** Screens of the root stack and what each takes. */
+export type RootRoutes = {
+  Splash: undefined;
+  Login: { message?: string } | undefined;
+  Main: undefined;
+  FaceEnrollment: undefined;
+};
+
+export type RootRouteName = keyof RootRoutes;
+
+export interface ScreenStack {
+  /** Removes every screen and shows `route` alone. */
+  replaceAll<R extends RootRouteName>(route: R, params?: RootRoutes[R]): void;
+}
+
+export interface SnackMessage {
+  readonly text: string;
+  /** Background, 32-bit ARGB. */
+  readonly color: number;
+  /** Floating above the content, or sitting at the bottom edge. */
+  readonly placement: 'floating' | 'bottom';
+}
+
+export interface MessageHost {
+  show(message: SnackMessage): void;
+}
+
+export interface RootHandle<T> {
+  current: T | null;
+}
+
+export const siswaNavigatorKey: RootHandle<ScreenStack> = { current: null };
+export const rootMessengerKey: RootHandle<MessageHost> = { current: null };

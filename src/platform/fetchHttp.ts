@@ -1,0 +1,119 @@
+import { HttpTimeoutError } from './errors';
+import type { Http, HttpRequest, HttpResponse, StreamLimits, StreamResponse, StreamingGet } from './types';
+
+type FetchFn = typeof globalThis.fetch;
+
+export interface FetchHttpOptions {
+  /**
+   * Follow redirects one by one so their number can be limited. Browsers hide the target of a
+   * redirect from scripts, so there the engine follows them itself.
+   */
+  readonly manualRedirects: boolean;
+}
+
+/** HTTP on top of a WHATWG fetch: Node's, the browser's, or React Native's. */
+export function createFetchHttp(fetchFn: FetchFn, options: FetchHttpOptions): Http {
+  return {
+    request: (request) => sendRequest(fetchFn, request),
+    streamGet: (url, limits) => openStream(fetchFn, url, limits, options),
+  };
+}
+
+async function sendRequest(fetchFn: FetchFn, request: HttpRequest): Promise<HttpResponse> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, request.timeoutMs);
+  try {
+    const response = await fetchFn(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: abort.signal,
+    });
+    const body = await response.text();
+    return { status: response.status, body };
+  } catch (error) {
+    if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+function openStream(fetchFn: FetchFn, url: string, limits: StreamLimits, options: FetchHttpOptions): StreamingGet {
+  const abort = new AbortController();
+  let closed = false;
+  const close = () => {
+    closed = true;
+    abort.abort();
+  };
+
+  const response = (async (): Promise<StreamResponse> => {
+    let timedOut = false;
+    // fetch does not report the connection phase apart, so the connection limit is
+    // covered by the (longer) head limit.
+    const headLimit = Math.max(limits.headTimeoutMs, 0);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, headLimit);
+    try {
+      let address = url;
+      for (let redirects = 0; ; redirects++) {
+        const answer = await fetchFn(address, {
+          method: 'GET',
+          redirect: options.manualRedirects ? 'manual' : 'follow',
+          signal: abort.signal,
+        });
+        const location = answer.headers.get('location');
+        if (options.manualRedirects && redirectStatuses.has(answer.status) && location) {
+          await answer.body?.cancel();
+          if (redirects >= limits.maxRedirects) {
+            throw new Error(`Terlalu banyak pengalihan (lebih dari ${limits.maxRedirects})`);
+          }
+          address = new URL(location, address).toString();
+          continue;
+        }
+        return toStreamResponse(answer, () => closed);
+      }
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(url, headLimit);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+  // The caller may close before it awaits the head; keep that rejection from going unhandled.
+  response.catch(() => undefined);
+  return { response, close };
+}
+
+function toStreamResponse(answer: Response, isClosed: () => boolean): StreamResponse {
+  const announced = Number(answer.headers.get('content-length'));
+  const contentLength = answer.headers.has('content-length') && Number.isFinite(announced) ? announced : null;
+  return {
+    status: answer.status,
+    contentLength,
+    chunks: readChunks(answer, isClosed),
+  };
+}
+
+async function* readChunks(answer: Response, isClosed: () => boolean): AsyncGenerator<Uint8Array> {
+  if (!answer.body) return;
+  const reader = answer.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (isClosed()) throw new Error('Koneksi unduhan ditutup');
+      yield value;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+}
