@@ -1,0 +1,174 @@
+// Lenient readers that turn loosely typed server JSON into record fields.
+// Integers are bigint and are read from the number's source text, so 64-bit ids stay exact.
+import {
+  LosslessNumber,
+  isJsonArray,
+  isJsonObject,
+  isLosslessNumber,
+  jsonTextForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
+
+/** More whole digits than this can never fit in a signed 64-bit integer. */
+const INT64_MAX_DIGITS = 19;
+const HEX_MAX_DIGITS = 16;
+
+const hexLiteral = /^([+-]?)0[xX]0*([0-9a-fA-F]+)$/;
+const decimalLiteral = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
+const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
+
+const EMPTY_OBJECT: JsonObject = Object.freeze({});
+
+/** A member of the object itself (inherited properties never count). */
+export function member(json: JsonObject, name: string): JsonValue | undefined {
+  return Object.hasOwn(json, name) ? json[name] : undefined;
+}
+
+export function isMissing(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** The first of the members that is present and not null. */
+export function firstPresent(json: JsonObject, ...names: string[]): JsonValue | undefined {
+  for (const name of names) {
+    const value = member(json, name);
+    if (!isMissing(value)) return value;
+  }
+  return undefined;
+}
+
+/** Text rule: the default only for a missing or null value; an empty string stays empty. */
+export function textOrDefault(value: JsonValue | undefined, fallback: string): string {
+  return isMissing(value) ? fallback : jsonTextForm(value);
+}
+
+export function optionalText(value: JsonValue | undefined): string | undefined {
+  return isMissing(value) ? undefined : jsonTextForm(value);
+}
+
+/** Flag rule: only the JSON boolean true counts. */
+export function isTrue(value: JsonValue | undefined): boolean {
+  return value === true;
+}
+
+/**
+ * Lenient 64-bit integer: numbers and numeric texts (decimal, "0x" hexadecimal, decimal
+ * literals truncated toward zero and clamped to the 64-bit range); anything else gives
+ * `fallback`. The texts NaN and Infinity have no integer value and raise a RangeError.
+ */
+export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n): bigint {
+  if (isMissing(value)) return fallback;
+  const text = isLosslessNumber(value) ? value.value : jsonTextForm(value).trim();
+  const hex = hexLiteral.exec(text);
+  if (hex) return hexInteger(hex[1], hex[2]) ?? fallback;
+  if (nonFiniteLiteral.test(text)) throw new RangeError(`"${text}" has no integer value`);
+  const decimal = decimalLiteral.exec(text);
+  return decimal ? truncateDecimal(decimal[1], decimal[2], decimal[3]) : fallback;
+}
+
+/** Lenient decimal: numbers and decimal literal texts (NaN and Infinity included); else `fallback`. */
+export function parseDoubleSafe(value: JsonValue | undefined, fallback = 0): number {
+  if (isMissing(value)) return fallback;
+  if (isLosslessNumber(value)) return Number(value.value);
+  const text = jsonTextForm(value).trim();
+  return decimalLiteral.test(text) || nonFiniteLiteral.test(text) ? Number(text) : fallback;
+}
+
+function hexInteger(sign: string, digits: string): bigint | undefined {
+  if (digits.length > HEX_MAX_DIGITS) return undefined;
+  const magnitude = BigInt(`0x${digits}`);
+  const result = sign === '-' ? -magnitude : magnitude;
+  return result >= INT64_MIN && result <= INT64_MAX ? result : undefined;
+}
+
+/** Exact truncation toward zero of sign, mantissa and exponent, clamped to 64 bits. */
+function truncateDecimal(sign: string, mantissa: string, exponent: string | undefined): bigint {
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = (whole + fraction).replace(/^0+/, '');
+  const negative = sign === '-';
+  // value = digits × 10^shift; a huge exponent becomes ±Infinity and is caught below
+  const shift = Number(exponent ?? '0') - fraction.length;
+  const wholeDigits = digits.length + shift;
+  if (digits === '' || wholeDigits <= 0) return 0n;
+  if (wholeDigits > INT64_MAX_DIGITS) return negative ? INT64_MIN : INT64_MAX;
+  const magnitude = BigInt(shift >= 0 ? digits + '0'.repeat(shift) : digits.slice(0, wholeDigits));
+  const result = negative ? -magnitude : magnitude;
+  if (result < INT64_MIN) return INT64_MIN;
+  return result > INT64_MAX ? INT64_MAX : result;
+}
+
+export function readText(json: JsonObject, name: string, fallback: string): string {
+  return textOrDefault(member(json, name), fallback);
+}
+
+export function readOptionalText(json: JsonObject, name: string): string | undefined {
+  return optionalText(member(json, name));
+}
+
+export function readFlag(json: JsonObject, name: string): boolean {
+  return isTrue(member(json, name));
+}
+
+export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
+  return parseIntSafe(member(json, name), fallback);
+}
+
+export function readDouble(json: JsonObject, name: string, fallback = 0): number {
+  return parseDoubleSafe(member(json, name), fallback);
+}
+
+/** The member when it is a JSON object, otherwise an empty object. */
+export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? value : EMPTY_OBJECT;
+}
+
+/** Missing or null gives an empty object; any other non-object fails the conversion. */
+export function readStrictObject(json: JsonObject, name: string): JsonObject {
+  const value = member(json, name);
+  if (isMissing(value)) return EMPTY_OBJECT;
+  if (!isJsonObject(value)) throw new TypeError(`"${name}" is not a JSON object`);
+  return value;
+}
+
+/** Answers wrapped in a "data" object are read from inside it. */
+export function unwrapData(json: JsonObject): JsonObject {
+  const data = member(json, 'data');
+  return isJsonObject(data) ? data : json;
+}
+
+/** Missing or null gives an empty list; any other non-array fails the conversion. */
+export function readStrictList<T>(json: JsonObject, name: string, build: (item: JsonObject) => T): readonly T[] {
+  const value = member(json, name);
+  if (isMissing(value)) return Object.freeze([]);
+  if (!isJsonArray(value)) throw new TypeError(`"${name}" is not a JSON array`);
+  return buildItems(value, build, `"${name}"`);
+}
+
+/** Lenient about the container: anything but an array gives an empty list. */
+export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObject) => T): readonly T[] {
+  return isJsonArray(value) ? buildItems(value, build, 'the list') : Object.freeze([]);
+}
+
+function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {
+  return Object.freeze(
+    values.map((element, index) => {
+      if (!isJsonObject(element)) throw new TypeError(`Element ${index} of ${where} is not a JSON object`);
+      return build(element);
+    }),
+  );
+}
+
+/** A deep, frozen copy of a JSON value, for records that keep raw server entries. */
+export function frozenCopy<T extends JsonValue>(value: T): T;
+export function frozenCopy(value: JsonValue): JsonValue {
+  if (isLosslessNumber(value)) return Object.freeze(new LosslessNumber(value.value));
+  if (isJsonArray(value)) return Object.freeze(value.map((element) => frozenCopy(element)));
+  if (isJsonObject(value)) {
+    return Object.freeze(Object.fromEntries(Object.entries(value).map(([key, element]) => [key, frozenCopy(element)])));
+  }
+  return value;
+}
