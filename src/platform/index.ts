@@ -1,7 +1,6 @@
 import type { Platform } from './types';
 
-export type * from './types';
-export { DEEPLINK_CHANNEL, UPDATER_CHANNEL } from './types';
+export * from './types';
 export { HttpTimeoutError } from './errors';
 
 let current: Platform | null = null;

@@ -1,0 +1,33 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { LumoraSiswaApp } from './App';
+import { AppConfig } from './config/appConfig';
+import { showMessage } from './navigation/showMessage';
+import { installPlatform } from './platform';
+import { createDefaultPlatform } from './platform/defaultPlatform';
+
+/** Start-up in its fixed order; the root view appears once it is done. */
+export async function startUp(): Promise<void> {
+  installPlatform(createDefaultPlatform());
+  // Date-format data: Intl ships with the JavaScript engine, nothing to load.
+  try {
+    await AppConfig.init();
+  } catch (error) {
+    // An unreadable store must not keep the app from opening; the built-in defaults stay in effect.
+    console.warn('Stored server configuration could not be read', error);
+  }
+  AppConfig.listenDeepLinks((schoolName: string) => showMessage(`Terhubung ke server: ${schoolName}`));
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void startUp().then(() => setReady(true));
+  }, []);
+  return ready ? <LumoraSiswaApp /> : null;
+}
+
+export function main(): void {
+  // The native side asks for the root component at once, so it is registered before start-up finishes.
+  registerRootComponent(Root);
+}

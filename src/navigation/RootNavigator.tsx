@@ -1,0 +1,55 @@
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { argbToCss, brand } from '../theme/colors';
+import { lumoraTheme } from '../theme/theme';
+import { siswaNavigatorKey } from './rootHandles';
+import type { RootRoutes } from './rootHandles';
+import { rootScreens } from './rootScreens';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+const navigationRef = createNavigationContainerRef<RootRoutes>();
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: argbToCss(brand.primary),
+    background: argbToCss(brand.screenBackground),
+    card: lumoraTheme.colors.surface,
+    text: lumoraTheme.colors.onSurface,
+    border: lumoraTheme.colors.outlineVariant,
+    notification: lumoraTheme.colors.error,
+  },
+  fonts: {
+    regular: { fontFamily: 'PlusJakartaSans_400Regular', fontWeight: '400' as const },
+    medium: { fontFamily: 'PlusJakartaSans_500Medium', fontWeight: '500' as const },
+    bold: { fontFamily: 'PlusJakartaSans_700Bold', fontWeight: '700' as const },
+    heavy: { fontFamily: 'PlusJakartaSans_800ExtraBold', fontWeight: '800' as const },
+  },
+};
+
+/** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
+export function RootNavigator() {
+  useEffect(() => {
+    siswaNavigatorKey.current = {
+      replaceAll(route, params) {
+        if (!navigationRef.isReady()) return;
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
+      },
+    };
+    return () => {
+      siswaNavigatorKey.current = null;
+    };
+  }, []);
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={rootScreens.Splash} />
+        <Stack.Screen name="Login" component={rootScreens.Login} />
+        <Stack.Screen name="Main" component={rootScreens.Main} />
+        <Stack.Screen name="FaceEnrollment" component={rootScreens.FaceEnrollment} options={{ headerShown: true }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

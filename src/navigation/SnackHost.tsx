@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { argbToCss } from '../theme/colors';
+import { rootMessengerKey } from './rootHandles';
+import type { SnackMessage } from './rootHandles';
+
+const SNACK_DURATION_MS = 4000;
+// Floating messages stay clear of the bottom navigation bar.
+const FLOATING_OFFSET = 88;
+
+/** The root view's message-bar host: shows one message at a time, newest replacing the shown one. */
+export function SnackHost() {
+  const [message, setMessage] = useState<SnackMessage | null>(null);
+  const [serial, setSerial] = useState(0);
+
+  useEffect(() => {
+    rootMessengerKey.current = {
+      show(next) {
+        setMessage(next);
+        setSerial((n) => n + 1);
+      },
+    };
+    return () => {
+      rootMessengerKey.current = null;
+    };
+  }, []);
+
+  if (!message) return null;
+  const floating = message.placement === 'floating';
+  return (
+    <Snackbar
+      key={serial}
+      visible
+      duration={SNACK_DURATION_MS}
+      onDismiss={() => setMessage(null)}
+      style={[{ backgroundColor: argbToCss(message.color) }, floating ? styles.floating : styles.bottom]}
+      wrapperStyle={floating ? { bottom: FLOATING_OFFSET } : undefined}
+    >
+      {message.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { borderRadius: 12 },
+  bottom: { borderRadius: 0, marginHorizontal: 0, marginBottom: 0 },
+});

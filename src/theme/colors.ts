@@ -1,0 +1,13 @@
+/** 32-bit ARGB (as the app's tables give colours) to a CSS/React Native colour string. */
+export function argbToCss(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+export const brand = {
+  primary: 0xff0284c7,
+  secondary: 0xff0d9488,
+  screenBackground: 0xfff8fafc,
+  error: 0xffdc2626,
+} as const;
