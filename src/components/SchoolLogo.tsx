@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { Image } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+const packagedLogo = require('../../assets/images/logo_siswa.png');
+
+interface Props {
+  /** The school's logo address; empty means the packaged logo. */
+  readonly uri: string;
+  readonly style: StyleProp<ImageStyle>;
+}
+
+/** The school logo, cropped to fill, falling back to the packaged logo when it cannot be loaded. */
+export function SchoolLogo({ uri, style }: Props) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [uri]);
+  const remote = uri !== '' && !failed;
+  return (
+    <Image
+      testID="school-logo"
+      source={remote ? { uri } : packagedLogo}
+      onError={remote ? () => setFailed(true) : undefined}
+      resizeMode={remote ? 'cover' : 'contain'}
+      style={style}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,156 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, BottomNavigation, Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { useIsShown } from '../components/useIsShown';
+import { AppConfig } from '../config/appConfig';
+import type { RootRoutes } from '../navigation/rootHandles';
+import { ApiService } from '../services/apiService';
+import { errorText } from '../services/errors';
+import { font } from '../theme/fonts';
+import { HomeDashboardScreen } from './HomeDashboardScreen';
+import { LearningScreen } from './LearningScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { WalletCampusScreen } from './WalletCampusScreen';
+import { TAB_LABELS, learningContext, loadAllFeeds, shellBody, tabTitle } from './shellData';
+import type { ShellRecords } from './shellData';
+import { useAutomaticUpdateCheck } from './useAutomaticUpdateCheck';
+
+type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
+
+const BLUE = '#0284C7';
+const TAB_ICONS = ['home', 'book-open-variant', 'wallet', 'account'] as const;
+const tabRoutes = TAB_LABELS.map((title, index) => ({ key: String(index), title, focusedIcon: TAB_ICONS[index] }));
+
+export function MainNavigationScreen({ navigation }: Props) {
+  const isShown = useIsShown();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [records, setRecords] = useState<ShellRecords | null>(null);
+  const heldRecords = useRef<ShellRecords | null>(null);
+
+  const loadAllData = useCallback(async () => {
+    // A reload over shown data keeps the tabs on screen.
+    if (!heldRecords.current) setLoading(true);
+    setLoadError(null);
+    try {
+      const loaded = await loadAllFeeds(ApiService);
+      if (!isShown()) return;
+      heldRecords.current = loaded;
+      setRecords(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!isShown()) return;
+      setLoading(false);
+      setLoadError(errorText(error));
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void loadAllData();
+  }, [loadAllData]);
+
+  useAutomaticUpdateCheck(isShown);
+
+  const signInAgain = async () => {
+    await ApiService.logout();
+    if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const body = shellBody({ loading, errorText: loadError, hasDashboard: records !== null });
+  const held: Partial<ShellRecords> = records ?? {};
+  const learning = learningContext(held, AppConfig.schoolIsPondok);
+  const tabs = [
+    <HomeDashboardScreen
+      key="home"
+      dashboard={held.dashboard}
+      extras={held.extras}
+      announcements={held.announcements}
+      discipline={held.discipline}
+      onRefresh={loadAllData}
+      onSelectTab={setTabIndex}
+    />,
+    <LearningScreen
+      key="learning"
+      extras={held.extras}
+      academic={held.academic}
+      attendanceSummary={learning.attendanceSummary}
+      attendanceLogs={held.attendanceLogs ?? []}
+      isPondok={learning.isPondok}
+      onRefresh={loadAllData}
+    />,
+    <WalletCampusScreen
+      key="wallet"
+      wallet={held.wallet}
+      extras={held.extras}
+      discipline={held.discipline}
+      onRefresh={loadAllData}
+    />,
+    <ProfileScreen key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.Content
+          title={tabTitle(tabIndex, AppConfig.schoolName)}
+          titleStyle={styles.title}
+          testID="shell-title"
+        />
+        <Tooltip title="Muat Ulang">
+          <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {body === 'spinner' ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={BLUE} size="large" testID="shell-spinner" />
+          </View>
+        ) : null}
+        {body === 'tabs'
+          ? tabs.map((tab, index) => (
+              <View key={index} style={index === tabIndex ? styles.fill : styles.hidden}>
+                {tab}
+              </View>
+            ))
+          : null}
+        {body === 'error' ? (
+          <View style={styles.center} testID="shell-error">
+            <Icon source="cloud-off-outline" size={56} color="#94A3B8" />
+            <Text variant="bodyLarge" style={styles.errorText}>
+              {loadError}
+            </Text>
+            <Button mode="contained" buttonColor={BLUE} onPress={() => void loadAllData()}>
+              Coba Lagi
+            </Button>
+            <Button mode="outlined" icon="logout" onPress={() => void signInAgain()}>
+              Login Ulang / Ganti Akun
+            </Button>
+          </View>
+        ) : null}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tabIndex, routes: tabRoutes }}
+        onTabPress={({ route }) => setTabIndex(Number(route.key))}
+        getAccessibilityLabel={({ route }) => route.title}
+        activeColor={BLUE}
+        activeIndicatorStyle={styles.indicator}
+        style={styles.bottomBar}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  appBar: { backgroundColor: '#FFFFFF' },
+  title: { ...font('700'), color: '#0F172A' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  errorText: { textAlign: 'center', color: '#334155' },
+  indicator: { backgroundColor: '#E0F2FE' },
+  bottomBar: { backgroundColor: '#FFFFFF' },
+});

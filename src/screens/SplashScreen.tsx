@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SchoolLogo } from '../components/SchoolLogo';
+import { useIsShown } from '../components/useIsShown';
+import { VERSION_LABEL } from '../components/versionLabel';
+import { AppConfig } from '../config/appConfig';
+import type { RootRoutes } from '../navigation/rootHandles';
+import { ApiService } from '../services/apiService';
+import { font } from '../theme/fonts';
+import { bootstrap } from './splashBootstrap';
+
+type Props = NativeStackScreenProps<RootRoutes, 'Splash'>;
+
+const FADE_MS = 700;
+
+export function SplashScreen({ navigation }: Props) {
+  const [status, setStatus] = useState('Mempersiapkan portal siswa...');
+  const opacity = useRef(new Animated.Value(0)).current;
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  useEffect(() => {
+    const goTo = (route: 'Main' | 'Login') => navigation.replace(route, undefined);
+    bootstrap({
+      checkInitialDeepLink: () => AppConfig.checkInitialDeepLink(),
+      tryAutoConfigureFromClipboard: () => AppConfig.tryAutoConfigureFromClipboard(),
+      hasCustomUrl: () => AppConfig.hasCustomUrl,
+      schoolName: () => AppConfig.schoolName,
+      fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(),
+      isLoggedIn: () => ApiService.isLoggedIn(),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      isShown,
+      showStatus: setStatus,
+      goTo,
+    }).catch((error: unknown) => {
+      // An unreadable session store must not leave the student on the splash.
+      console.warn('Start-up routing failed', error);
+      if (isShown()) goTo('Login');
+    });
+  }, [navigation, isShown]);
+
+  return (
+    <LinearGradient colors={['#0284C7', '#0EA5E9', '#0D9488']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <Animated.View style={[styles.column, { opacity }]}>
+          <View style={styles.spacer} />
+          <View style={styles.logoTile}>
+            <SchoolLogo uri={AppConfig.schoolLogoUrl} style={styles.logo} />
+          </View>
+          <Text variant="headlineMedium" style={styles.name}>
+            {AppConfig.schoolName}
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {AppConfig.schoolIsPondok ? 'Aplikasi Siswa & Santri' : 'Aplikasi Siswa Lumora'}
+          </Text>
+          <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+          <Text variant="bodySmall" style={styles.status} testID="splash-status">
+            {status}
+          </Text>
+          <View style={styles.spacer} />
+          <Text variant="labelSmall" style={styles.version}>
+            {VERSION_LABEL}
+          </Text>
+        </Animated.View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 32, paddingBottom: 24 },
+  spacer: { flex: 1 },
+  logoTile: {
+    width: 108,
+    height: 108,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  logo: { width: '100%', height: '100%' },
+  name: { color: '#FFFFFF', textAlign: 'center', ...font('800') },
+  subtitle: { color: 'rgba(255,255,255,0.85)', marginTop: 6, textAlign: 'center' },
+  spinner: { marginTop: 28 },
+  status: { color: 'rgba(255,255,255,0.9)', marginTop: 12, textAlign: 'center' },
+  version: { color: 'rgba(255,255,255,0.75)' },
+});
