@@ -1,0 +1,188 @@
+// Records of the campus extras feed: timetable, materials, library, eskul, BK chat.
+// Its lists are lenient: a member that is not an array reads as an empty list.
+import type { JsonObject } from './json';
+import { member, parseList, readFlag, readInt, readStrictObject, readText } from './readers';
+import { FrozenRecord } from './record';
+
+export interface ScheduleSlotFields {
+  readonly hari: string;
+  readonly mapel: string;
+  readonly jamKe: string;
+  readonly dariJam: string;
+  readonly sampaiJam: string;
+  readonly guru: string;
+}
+
+export interface ScheduleSlot extends ScheduleSlotFields {}
+export class ScheduleSlot extends FrozenRecord<ScheduleSlotFields> {
+  static fromJson(json: JsonObject): ScheduleSlot {
+    return new ScheduleSlot({
+      hari: readText(json, 'hari', '-'),
+      mapel: readText(json, 'mapel', '-'),
+      jamKe: readText(json, 'jam_ke', '-'),
+      dariJam: readText(json, 'dari_jam', ''),
+      sampaiJam: readText(json, 'sampai_jam', ''),
+      guru: readText(json, 'guru', '-'),
+    });
+  }
+}
+
+export interface LearningMaterialFields {
+  readonly judul: string;
+  readonly kategori: string;
+  readonly isTugas: boolean;
+  readonly mapel: string;
+  readonly keterangan: string;
+  /** Empty means no attachment. */
+  readonly fileUrl: string;
+  readonly isSubmitted: boolean;
+}
+
+export interface LearningMaterial extends LearningMaterialFields {}
+export class LearningMaterial extends FrozenRecord<LearningMaterialFields> {
+  static fromJson(json: JsonObject): LearningMaterial {
+    return new LearningMaterial({
+      judul: readText(json, 'judul', '-'),
+      kategori: readText(json, 'kategori', 'Materi'),
+      isTugas: readFlag(json, 'is_tugas'),
+      mapel: readText(json, 'mapel', '-'),
+      keterangan: readText(json, 'keterangan', ''),
+      fileUrl: readText(json, 'file_url', ''),
+      isSubmitted: readFlag(json, 'is_submitted'),
+    });
+  }
+}
+
+export interface PhysicalBookFields {
+  /** Sent back unchanged when borrowing. */
+  readonly id: bigint;
+  readonly judul: string;
+  readonly pengarang: string;
+  readonly stok: bigint;
+}
+
+export interface PhysicalBook extends PhysicalBookFields {}
+export class PhysicalBook extends FrozenRecord<PhysicalBookFields> {
+  static fromJson(json: JsonObject): PhysicalBook {
+    return new PhysicalBook({
+      id: readInt(json, 'id'),
+      judul: readText(json, 'judul', '-'),
+      pengarang: readText(json, 'pengarang', '-'),
+      stok: readInt(json, 'stok'),
+    });
+  }
+}
+
+export interface BookLoanFields {
+  readonly judul: string;
+  readonly tglPinjam: string;
+  readonly batas: string;
+  /** "pinjam" while on loan. */
+  readonly status: string;
+}
+
+export interface BookLoan extends BookLoanFields {}
+export class BookLoan extends FrozenRecord<BookLoanFields> {
+  static fromJson(json: JsonObject): BookLoan {
+    return new BookLoan({
+      judul: readText(json, 'judul', '-'),
+      tglPinjam: readText(json, 'tgl_pinjam', '-'),
+      batas: readText(json, 'batas', '-'),
+      status: readText(json, 'status', 'pinjam'),
+    });
+  }
+}
+
+export interface DigitalBookFields {
+  readonly title: string;
+  readonly level: string;
+  readonly grade: string;
+  readonly readUrl: string;
+}
+
+export interface DigitalBook extends DigitalBookFields {}
+export class DigitalBook extends FrozenRecord<DigitalBookFields> {
+  static fromJson(json: JsonObject): DigitalBook {
+    return new DigitalBook({
+      title: readText(json, 'title', '-'),
+      level: readText(json, 'level', ''),
+      grade: readText(json, 'grade', ''),
+      readUrl: readText(json, 'read_url', ''),
+    });
+  }
+}
+
+export interface EskulItemFields {
+  /** Sent back unchanged when joining. */
+  readonly idEkstra: bigint;
+  readonly nama: string;
+  readonly pembina: string;
+}
+
+export interface EskulItem extends EskulItemFields {}
+export class EskulItem extends FrozenRecord<EskulItemFields> {
+  static fromJson(json: JsonObject): EskulItem {
+    return new EskulItem({
+      idEkstra: readInt(json, 'id_ekstra'),
+      nama: readText(json, 'nama', '-'),
+      pembina: readText(json, 'pembina', ''),
+    });
+  }
+}
+
+export interface BkChatMessageFields {
+  readonly pesan: string;
+  /** "siswa" is the student; anything else the counselling teacher. */
+  readonly sender: string;
+}
+
+export interface BkChatMessage extends BkChatMessageFields {}
+export class BkChatMessage extends FrozenRecord<BkChatMessageFields> {
+  static fromJson(json: JsonObject): BkChatMessage {
+    return new BkChatMessage({
+      pesan: readText(json, 'pesan', ''),
+      sender: readText(json, 'sender', 'siswa'),
+    });
+  }
+
+  get isMe(): boolean {
+    return this.sender.toLowerCase() === 'siswa';
+  }
+}
+
+export interface StudentExtrasDataFields {
+  readonly todayName: string;
+  readonly todaySchedule: readonly ScheduleSlot[];
+  readonly schedule: readonly ScheduleSlot[];
+  readonly materials: readonly LearningMaterial[];
+  readonly books: readonly PhysicalBook[];
+  readonly myLoans: readonly BookLoan[];
+  readonly digitalBooks: readonly DigitalBook[];
+  readonly eskulJoined: readonly EskulItem[];
+  readonly eskulAvailable: readonly EskulItem[];
+  readonly bkChat: readonly BkChatMessage[];
+  readonly taboraHasPin: boolean;
+}
+
+export interface StudentExtrasData extends StudentExtrasDataFields {}
+export class StudentExtrasData extends FrozenRecord<StudentExtrasDataFields> {
+  static fromJson(json: JsonObject): StudentExtrasData {
+    const library = readStrictObject(json, 'library');
+    const eskul = readStrictObject(json, 'eskul');
+    return new StudentExtrasData({
+      todayName: readText(json, 'today_name', ''),
+      todaySchedule: parseList(member(json, 'today_schedule'), ScheduleSlot.fromJson),
+      schedule: parseList(member(json, 'schedule'), ScheduleSlot.fromJson),
+      materials: parseList(member(json, 'materials'), LearningMaterial.fromJson),
+      books: parseList(member(library, 'books'), PhysicalBook.fromJson),
+      myLoans: parseList(member(library, 'my_loans'), BookLoan.fromJson),
+      digitalBooks: parseList(member(library, 'digital_books'), DigitalBook.fromJson),
+      eskulJoined: parseList(member(eskul, 'joined'), EskulItem.fromJson),
+      eskulAvailable: parseList(member(eskul, 'available'), EskulItem.fromJson),
+      bkChat: parseList(member(json, 'bk_chat'), BkChatMessage.fromJson),
+      taboraHasPin: readFlag(json, 'tabora_has_pin'),
+    });
+  }
+
+  static readonly empty: StudentExtrasData = StudentExtrasData.fromJson({});
+}
