@@ -10,8 +10,9 @@ import {
   type JsonValue,
 } from './json';
 
-export const INT64_MIN = -(2n ** 63n);
-export const INT64_MAX = 2n ** 63n - 1n;
+// literals rather than 2n ** 63n: some bundler targets rewrite ** into Math.pow, which rejects bigint
+export const INT64_MIN = -9223372036854775808n;
+export const INT64_MAX = 9223372036854775807n;
 
 /** More whole digits than this can never fit in a signed 64-bit integer. */
 const INT64_MAX_DIGITS = 19;
@@ -25,7 +26,7 @@ const EMPTY_OBJECT: JsonObject = Object.freeze({});
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
-  return Object.hasOwn(json, name) ? json[name] : undefined;
+  return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
 }
 
 export function isMissing(value: JsonValue | undefined): value is null | undefined {
