@@ -1,0 +1,33 @@
+import { loginFailureNotice, passwordError, serverApplyOutcome, usernameError } from './loginForm';
+
+test.each([
+  ['', 'Masukkan NIS / Username'],
+  ['   ', 'Masukkan NIS / Username'],
+  [' 2024001 ', null],
+])('user name %j gives %j', (input, error) => {
+  expect(usernameError(input)).toBe(error);
+});
+
+test.each([
+  ['', 'Masukkan password'],
+  ['   ', null],
+])('password %j gives %j', (input, error) => {
+  expect(passwordError(input)).toBe(error);
+});
+
+test.each([
+  [{ success: false, message: 'NIS atau password salah.' }, 'NIS atau password salah.'],
+  [{ success: false, message: '' }, ''],
+  [{ success: false }, 'Login gagal.'],
+])('refused sign-in %o shows %j', (result, notice) => {
+  expect(loginFailureNotice(result)).toBe(notice);
+});
+
+test('applying a server: connected and close, or invalid and stay open', () => {
+  expect(serverApplyOutcome(true, 'Pondok Pesantren Darul Ilmi')).toEqual({
+    message: 'Terhubung ke Pondok Pesantren Darul Ilmi',
+    isError: false,
+    closePanel: true,
+  });
+  expect(serverApplyOutcome(false, 'x')).toEqual({ message: 'Format URL tidak valid.', isError: true, closePanel: false });
+});

@@ -1,0 +1,49 @@
+import { bootstrap } from './splashBootstrap';
+import type { SplashSteps } from './splashBootstrap';
+
+function steps(overrides: Partial<SplashSteps> = {}) {
+  const log: string[] = [];
+  const base: SplashSteps = {
+    checkInitialDeepLink: async () => (log.push('link'), false),
+    tryAutoConfigureFromClipboard: async () => (log.push('clipboard'), false),
+    hasCustomUrl: () => false,
+    schoolName: () => 'Lumora Siswa',
+    fetchSchoolInfo: async () => (log.push('identity'), true),
+    isLoggedIn: async () => false,
+    wait: async (ms) => void log.push(`wait ${ms}`),
+    isShown: () => true,
+    showStatus: (text) => void log.push(text),
+    goTo: (route) => void log.push(`go ${route}`),
+  };
+  return { all: { ...base, ...overrides }, log };
+}
+
+describe('splash start-up', () => {
+  test('first start: link, clipboard, identity, status, wait, then sign-in', async () => {
+    const { all, log } = steps();
+    await bootstrap(all);
+    expect(log).toEqual(['link', 'clipboard', 'identity', 'Menghubungkan ke Lumora Siswa...', 'wait 800', 'go Login']);
+  });
+
+  test.each([
+    [true, 'SMA Negeri 1 Nusantara', false],
+    [true, 'Lumora Siswa', true],
+    [false, 'SMA Negeri 1 Nusantara', true],
+  ])('custom address %s with name %s asks for the identity: %s', async (custom, name, asks) => {
+    const { all, log } = steps({ hasCustomUrl: () => custom, schoolName: () => name });
+    await bootstrap(all);
+    expect(log.includes('identity')).toBe(asks);
+  });
+
+  test('a stored token leads to the shell', async () => {
+    const { all, log } = steps({ isLoggedIn: async () => true });
+    await bootstrap(all);
+    expect(log.at(-1)).toBe('go Main');
+  });
+
+  test('a splash that went away neither shows the status nor routes', async () => {
+    const { all, log } = steps({ isShown: () => false });
+    await bootstrap(all);
+    expect(log).toEqual(['link', 'clipboard', 'identity', 'wait 800']);
+  });
+});
