@@ -1,0 +1,43 @@
+import { createFetchHttp } from '../fetchHttp';
+import { createTypedPreferences } from '../typedPreferences';
+import type { Platform } from '../types';
+import { createBrowserHost } from './browserHost';
+import { createBrowserClipboard } from './clipboard';
+import { createEncryptedStore } from './encryptedStore';
+import { createFileInputImagePicker } from './fileInputImagePicker';
+import { createIndexedDbKeySource } from './indexedDbKey';
+import { createLocalTextStore } from './localTextStore';
+import { createOpfsCacheFiles } from './opfsCacheFiles';
+import { createBrowserUrlLauncher } from './urlLauncher';
+
+/** The platform of the web build (react-native-web). */
+export function createBrowserPlatform(): Platform {
+  const host = createBrowserHost(window.location.search);
+  if (hostIsScriptable()) window.__lumoraHost = host;
+  return {
+    preferences: createTypedPreferences(createLocalTextStore(window.localStorage, 'lumora:')),
+    // Only ciphertext reaches localStorage; the key never leaves IndexedDB in readable form.
+    protectedStore: createEncryptedStore(
+      createLocalTextStore(window.localStorage, 'lumora-secret:'),
+      createIndexedDbKeySource(window.indexedDB),
+    ),
+    clipboard: createBrowserClipboard(),
+    urlLauncher: createBrowserUrlLauncher(),
+    imagePicker: createFileInputImagePicker(),
+    cacheFiles: createOpfsCacheFiles(),
+    // Browsers follow redirects themselves and hide their targets from scripts, so the redirect
+    // limit of a streaming GET cannot be enforced here; the browser's own limit (about 20) applies.
+    http: createFetchHttp((input, init) => window.fetch(input, init), { manualRedirects: false }),
+    deeplinkChannel: host.deeplinkChannel,
+    updaterChannel: host.updaterChannel,
+  };
+}
+
+/**
+ * Whether tests and the demo may script the host through `window.__lumoraHost`: development builds,
+ * and builds made with EXPO_PUBLIC_E2E=1 (inlined by Expo at build time). Never other release builds.
+ */
+function hostIsScriptable(): boolean {
+  const development = typeof __DEV__ !== 'undefined' && __DEV__;
+  return development || process.env.EXPO_PUBLIC_E2E === '1';
+}

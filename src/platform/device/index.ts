@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ExpoClipboard from 'expo-clipboard';
+import { fetch as expoFetch } from 'expo/fetch';
+import type { FetchRequestInit } from 'expo/fetch';
+import { Linking } from 'react-native';
+import { loadLumoraHost } from '../../../modules/lumora-host';
+import { createFetchHttp } from '../fetchHttp';
+import { createTypedPreferences } from '../typedPreferences';
+import type { Platform } from '../types';
+import { createDeviceCacheFiles } from './deviceCacheFiles';
+import { createDeviceImagePicker } from './deviceImagePicker';
+import { createHostChannels } from './hostChannels';
+import { createSecureStore } from './secureStore';
+
+// expo/fetch streams response bodies and honours redirect: 'manual' (OkHttp with redirects off,
+// Location visible), so the redirect limit of the update download is enforced.
+const fetchFn: typeof globalThis.fetch = (input, init) => expoFetch(input as string, init as FetchRequestInit);
+
+/** The platform of the Android app. */
+export function createDevicePlatform(): Platform {
+  const channels = createHostChannels(loadLumoraHost);
+  return {
+    preferences: createTypedPreferences(AsyncStorage),
+    protectedStore: createSecureStore(),
+    clipboard: {
+      async getText() {
+        const text = await ExpoClipboard.getStringAsync();
+        return text === '' ? null : text;
+      },
+    },
+    urlLauncher: {
+      // No canOpenURL check first: with Android 11 package visibility it answers false for
+      // browsers the app has not declared, although openURL works.
+      openExternal: (url) =>
+        Linking.openURL(url).then(
+          () => true,
+          () => false,
+        ),
+    },
+    imagePicker: createDeviceImagePicker(),
+    cacheFiles: createDeviceCacheFiles(),
+    http: createFetchHttp(fetchFn, { manualRedirects: true }),
+    deeplinkChannel: channels.deeplinkChannel,
+    updaterChannel: channels.updaterChannel,
+  };
+}
