@@ -1,0 +1,351 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { decodeJson } from '../models/json';
+import type { JsonObject } from '../models/json';
+import { rootMessengerKey } from '../navigation/rootHandles';
+import { installPlatform } from '../platform';
+import type { Http, StreamingGet } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { createMemoryCacheFiles } from '../platform/memory/memoryCacheFiles';
+import { AppUpdateDialog } from './AppUpdateDialog';
+import { AppReleaseInfo, AppUpdateService } from './appUpdateService';
+import type { UpdateDialogResult } from './appUpdateService';
+import { AppUpdateDialogState } from './updateDownload';
+import { useUpdatePromptContext } from './useUpdatePromptContext';
+
+const MiB = 1048576;
+
+/** A download body the test feeds chunk by chunk; closing the client makes a waiting read fail. */
+class ScriptedDownload {
+  closed = false;
+  private chunks: Uint8Array[] = [];
+  private ended = false;
+  private wake: () => void = () => undefined;
+
+  constructor(
+    readonly status: number,
+    readonly contentLength: number | null,
+  ) {}
+
+  push(size: number): void {
+    this.chunks.push(new Uint8Array(size));
+    this.wake();
+  }
+
+  end(): void {
+    this.ended = true;
+    this.wake();
+  }
+
+  client(): StreamingGet {
+    const download = this;
+    async function* chunks(): AsyncGenerator<Uint8Array> {
+      for (;;) {
+        const next = download.chunks.shift();
+        if (next) yield next;
+        else if (download.closed) throw new Error('Koneksi unduhan ditutup');
+        else if (download.ended) return;
+        else await new Promise<void>((resolve) => (download.wake = resolve));
+      }
+    }
+    return {
+      response: Promise.resolve({ status: this.status, contentLength: this.contentLength, chunks: chunks() }),
+      close: () => {
+        this.closed = true;
+        this.wake();
+      },
+    };
+  }
+}
+
+let downloads: ScriptedDownload[];
+let versionAnswer: string;
+let memory: MemoryPlatform;
+
+const scriptedHttp: Http = {
+  request: async () => ({ status: 200, body: versionAnswer }),
+  streamGet: () => {
+    const next = downloads.shift();
+    if (!next) throw new Error('no download scripted');
+    return next.client();
+  },
+};
+
+beforeEach(() => {
+  downloads = [];
+  memory = createMemoryPlatform({ http: scriptedHttp, cacheFiles: createMemoryCacheFiles() });
+  installPlatform(memory);
+  AppUpdateService.autoCheckDone = false;
+  AppUpdateService.dismissedVersionCodes.clear();
+});
+
+const releaseJson = {
+  slug: 'siswa',
+  name: 'Lumora Siswa',
+  version_name: '1.2.0',
+  version_code: 9,
+  available: true,
+  size_label: '12.5 MB',
+  release_notes: '  - Perbaikan presensi\n',
+  download_url: 'https://sekolah.example/siswa.apk',
+};
+
+const releaseOf = (fields: Record<string, unknown> = {}) =>
+  AppReleaseInfo.fromJson(decodeJson(JSON.stringify({ ...releaseJson, ...fields })) as JsonObject);
+
+const wrapper = ({ children }: { children: ReactNode }) => <PaperProvider>{children}</PaperProvider>;
+
+async function showDialog(fields: Record<string, unknown> = {}) {
+  const onClose = jest.fn<void, [UpdateDialogResult | null]>();
+  const state = new AppUpdateDialogState(releaseOf(fields), { onClose, limits: { progressIntervalMs: 0 } });
+  const view = await render(<AppUpdateDialog state={state} installedVersionName="1.1.1" dismissible={!state.release.forceUpdate} />, {
+    wrapper,
+  });
+  return { state, onClose, view };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const tapOutside = () => fireEvent.press(screen.getByTestId('modal-backdrop'));
+
+describe('the offer', () => {
+  test('shows title, versions, size label, untrimmed notes and both buttons', async () => {
+    await showDialog();
+    expect(screen.getByText('Pembaruan Tersedia')).toBeOnTheScreen();
+    expect(screen.getByText('v1.1.1 -> v1.2.0 (Build 9)')).toBeOnTheScreen();
+    expect(screen.getByText('Lumora Siswa versi terbaru sudah tersedia di server (12.5 MB).')).toBeOnTheScreen();
+    expect(screen.getByText('Catatan Pembaruan:')).toBeOnTheScreen();
+    expect(screen.getByText('  - Perbaikan presensi\n', exactText)).toBeOnTheScreen();
+    expect(screen.getByText('Nanti Saja')).toBeOnTheScreen();
+    expect(screen.getByText('Download & Update')).toBeOnTheScreen();
+  });
+
+  test('without size label and with blank notes', async () => {
+    await showDialog({ size_label: '', release_notes: ' \n ' });
+    expect(screen.getByText('Lumora Siswa versi terbaru sudah tersedia di server.')).toBeOnTheScreen();
+    expect(screen.queryByText('Catatan Pembaruan:')).toBeNull();
+  });
+
+  test('"Nanti Saja" closes with "later"', async () => {
+    const { onClose } = await showDialog();
+    await press('Nanti Saja');
+    expect(onClose).toHaveBeenCalledWith('later');
+  });
+
+  test('a forced release has no "Nanti Saja"', async () => {
+    await showDialog({ force_update: true });
+    expect(screen.queryByText('Nanti Saja')).toBeNull();
+    expect(screen.getByText('Download & Update')).toBeOnTheScreen();
+  });
+
+  /** Brings a fresh dialog to a phase; `shownText` is on the screen there. */
+  const phases: [string, string, (download: ScriptedDownload) => Promise<void>][] = [
+    ['prompt', 'Download & Update', async () => undefined],
+    ['downloading', 'Batal', async () => press('Download & Update')],
+    [
+      'needPermission',
+      'Lanjutkan Install',
+      async (download) => {
+        memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
+        await press('Download & Update');
+        await act(async () => {
+          download.push(200 * 1024);
+          download.end();
+        });
+        await settle();
+      },
+    ],
+    [
+      'error',
+      'Coba Lagi',
+      async (download) => {
+        await press('Download & Update');
+        await act(async () => download.end());
+        await settle();
+      },
+    ],
+  ];
+
+  test.each(phases)('in %s, back and outside taps close only an unforced release', async (phase, shownText, reach) => {
+    for (const forced of [true, false]) {
+      for (const gesture of [pressBack, tapOutside]) {
+        const download = new ScriptedDownload(200, null);
+        downloads.push(download);
+        const { onClose, view } = await showDialog({ force_update: forced });
+        await reach(download);
+        expect(screen.getByText(shownText)).toBeOnTheScreen();
+        await gesture();
+        const closes = !forced && phase !== 'downloading';
+        expect(onClose.mock.calls).toEqual(closes ? [[null]] : []);
+        await view.unmount();
+      }
+    }
+  });
+});
+
+describe('download and install', () => {
+  test('progress, then needPermission, then "Lanjutkan Install" installs the same file', async () => {
+    const download = new ScriptedDownload(200, 2 * MiB);
+    downloads.push(download);
+    memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
+    const { onClose } = await showDialog();
+
+    await press('Download & Update');
+    await act(async () => download.push(MiB / 2));
+    await settle();
+    expect(screen.getByText('Mengunduh pembaruan... 25%')).toBeOnTheScreen();
+    expect(screen.getByText('0.5 MB / 2.0 MB')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
+
+    // Neither back nor an outside tap stops a running download.
+    await pressBack();
+    await tapOutside();
+    expect(onClose).not.toHaveBeenCalled();
+
+    await act(async () => {
+      download.push((3 * MiB) / 2);
+      download.end();
+    });
+    await settle();
+    expect(
+      screen.getByText(
+        'File pembaruan sudah siap! Aktifkan izin "Izinkan dari sumber ini" satu kali di Pengaturan Android, lalu ketuk "Lanjutkan Install".',
+      ),
+    ).toBeOnTheScreen();
+
+    await press('Buka Pengaturan Izin');
+    memory.host.setUpdaterAnswer('canRequestPackageInstalls', true);
+    await press('Lanjutkan Install');
+    expect(onClose).toHaveBeenCalledWith('installed');
+    expect(memory.host.calls.map((call) => [call.method, call.argument]).slice(-3)).toEqual([
+      ['openInstallPermissionSettings', undefined],
+      ['canRequestPackageInstalls', undefined],
+      ['installApk', { path: '/cache/siswa_update.apk' }],
+    ]);
+  });
+
+  test('without any size: a bar without value and the received size', async () => {
+    const download = new ScriptedDownload(200, null);
+    downloads.push(download);
+    await showDialog({ size_bytes: 0 });
+    await press('Download & Update');
+    await act(async () => download.push(MiB / 2));
+    await settle();
+    expect(screen.getByText('Mengunduh pembaruan... 0%')).toBeOnTheScreen();
+    expect(screen.getByText('0.5 MB terunduh...')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({});
+    await press('Batal');
+  });
+
+  test('"Batal" closes with "cancelled" and drops the connection', async () => {
+    const download = new ScriptedDownload(200, MiB);
+    downloads.push(download);
+    const { onClose } = await showDialog();
+    await press('Download & Update');
+    await act(async () => download.push(1024));
+    await press('Batal');
+    expect(onClose).toHaveBeenCalledWith('cancelled');
+    expect(download.closed).toBe(true);
+  });
+
+  test('an error is shown in the error box; "Coba Lagi" retries and "Tutup" closes with "later"', async () => {
+    downloads.push(new ScriptedDownload(404, 0));
+    const { onClose } = await showDialog();
+    await press('Download & Update');
+    await settle();
+    expect(screen.getByText('Server mengembalikan HTTP 404')).toBeOnTheScreen();
+
+    const retry = new ScriptedDownload(200, 10);
+    downloads.push(retry);
+    await press('Coba Lagi');
+    await act(async () => {
+      retry.push(10);
+      retry.end();
+    });
+    await settle();
+    expect(screen.getByText('File pembaruan tidak lengkap / rusak.')).toBeOnTheScreen();
+    await press('Tutup');
+    expect(onClose).toHaveBeenCalledWith('later');
+  });
+
+  test('the dialog going away stops the running download', async () => {
+    const download = new ScriptedDownload(200, MiB);
+    downloads.push(download);
+    const { state, onClose, view } = await showDialog();
+    await press('Download & Update');
+    await view.unmount();
+    expect(download.closed).toBe(true);
+    expect(state.cancelled).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('useUpdatePromptContext', () => {
+  function AskingScreen({ manual, onDone }: { manual: boolean; onDone: () => void }) {
+    const { context, dialogs } = useUpdatePromptContext();
+    return (
+      <>
+        <Text>Profil</Text>
+        <Button
+          onPress={() => void AppUpdateService.checkAndPrompt(context, 'https://sekolah.example/', { manual }).then(onDone)}
+        >
+          Cek Pembaruan
+        </Button>
+        {dialogs}
+      </>
+    );
+  }
+
+  const messages = jest.fn();
+  beforeEach(() => {
+    messages.mockReset();
+    rootMessengerKey.current = { show: messages };
+  });
+  afterAll(() => {
+    rootMessengerKey.current = null;
+  });
+
+  test('a manual check opens the dialog, and "Nanti Saja" puts the release off', async () => {
+    versionAnswer = JSON.stringify({ success: true, data: releaseJson });
+    const onDone = jest.fn();
+    await render(<AskingScreen manual onDone={onDone} />, { wrapper });
+    await press('Cek Pembaruan');
+    await settle();
+    expect(screen.getByText('v1.1.1 -> v1.2.0 (Build 9)')).toBeOnTheScreen();
+    await press('Nanti Saja');
+    await settle();
+    expect(onDone).toHaveBeenCalled();
+    expect(screen.queryByText('Pembaruan Tersedia')).toBeNull();
+    expect(AppUpdateService.dismissedVersionCodes.has(9n)).toBe(true);
+  });
+
+  test.each([
+    ['teal for the latest version', { ...releaseJson, version_code: 4, version_name: '1.1.1' }, 0xff0d9488],
+    ['red for an unsupported server', null, 0xffdc2626],
+  ])('messages float, %s', async (_label, data, color) => {
+    versionAnswer = data === null ? '{"success":false}' : JSON.stringify({ success: true, data });
+    await render(<AskingScreen manual onDone={() => undefined} />, { wrapper });
+    await press('Cek Pembaruan');
+    await settle();
+    expect(messages).toHaveBeenCalledWith({ text: expect.any(String), color, placement: 'floating' });
+  });
+
+  test('a screen that goes away ends its open dialog and shows no more messages', async () => {
+    versionAnswer = JSON.stringify({ success: true, data: releaseJson });
+    const onDone = jest.fn();
+    const view = await render(<AskingScreen manual={false} onDone={onDone} />, { wrapper });
+    await press('Cek Pembaruan');
+    await settle();
+    expect(screen.getByText('Pembaruan Tersedia')).toBeOnTheScreen();
+    await view.unmount();
+    await settle();
+    expect(onDone).toHaveBeenCalled();
+    expect(AppUpdateService.dismissedVersionCodes.size).toBe(0);
+    expect(messages).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,194 @@
+// The update dialog: renders an AppUpdateDialogState, which runs the download and install.
+import { useEffect, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
+import type { AppUpdateDialogState, UpdateDialogSnapshot } from './updateDownload';
+import { fmtMb } from './updateDownload';
+
+const ERROR_TEXT = '#DC2626';
+const ERROR_FILL = '#FEF2F2';
+const ERROR_BORDER = '#FECACA';
+
+export interface AppUpdateDialogProps {
+  readonly state: AppUpdateDialogState;
+  readonly installedVersionName: string;
+  /** Whether a tap outside may close it (the opener's choice); back and outside also need an unforced release and no running download. */
+  readonly dismissible: boolean;
+}
+
+export function AppUpdateDialog({ state, installedVersionName, dismissible }: AppUpdateDialogProps) {
+  const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
+  const { release } = state;
+  useEffect(() => () => state.dispose(), [state]);
+
+  const backCloses = !release.forceUpdate && snapshot.phase !== 'downloading';
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={dismissible && backCloses}
+        dismissableBackButton={backCloses}
+        onDismiss={() => state.close(null)}
+      >
+        <Dialog.Content>
+          <UpdateTitle
+            versionLine={`v${installedVersionName} -> v${release.versionName} (Build ${release.versionCode})`}
+          />
+          <PhaseContent state={state} snapshot={snapshot} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <PhaseButtons state={state} snapshot={snapshot} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function UpdateTitle({ versionLine }: { versionLine: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.title}>
+      <View style={styles.titleRow}>
+        <Icon source="update" size={26} color={theme.colors.primary} />
+        <Text variant="titleLarge" style={styles.titleText}>
+          Pembaruan Tersedia
+        </Text>
+      </View>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {versionLine}
+      </Text>
+    </View>
+  );
+}
+
+interface PhaseProps {
+  readonly state: AppUpdateDialogState;
+  readonly snapshot: UpdateDialogSnapshot;
+}
+
+function PhaseContent({ state, snapshot }: PhaseProps) {
+  const { release } = state;
+  switch (snapshot.phase) {
+    case 'prompt':
+      return (
+        <View>
+          <Text variant="bodyMedium">
+            {`${release.name} versi terbaru sudah tersedia di server${release.sizeLabel !== '' ? ` (${release.sizeLabel})` : ''}.`}
+          </Text>
+          {release.releaseNotes.trim() !== '' && <ReleaseNotes notes={release.releaseNotes} />}
+        </View>
+      );
+    case 'downloading':
+      return <DownloadProgress snapshot={snapshot} />;
+    case 'needPermission':
+      return (
+        <View>
+          <Text variant="bodyMedium">
+            {
+              'File pembaruan sudah siap! Aktifkan izin "Izinkan dari sumber ini" satu kali di Pengaturan Android, lalu ketuk "Lanjutkan Install".'
+            }
+          </Text>
+          <Button
+            mode="outlined"
+            icon="cog"
+            style={styles.fullWidth}
+            onPress={() => void state.openPermissionSettings()}
+          >
+            Buka Pengaturan Izin
+          </Button>
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.errorBox}>
+          <Text variant="bodyMedium" style={styles.errorText}>
+            {snapshot.errorText ?? 'Gagal mengunduh pembaruan.'}
+          </Text>
+        </View>
+      );
+  }
+}
+
+function ReleaseNotes({ notes }: { notes: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.notes, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <Text variant="labelLarge">Catatan Pembaruan:</Text>
+      <ScrollView style={styles.notesScroll}>
+        <Text variant="bodySmall">{notes}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DownloadProgress({ snapshot }: { snapshot: UpdateDialogSnapshot }) {
+  const sized = snapshot.expectedBytes >= 1;
+  const percent = Math.round(snapshot.progress * 100);
+  return (
+    <View>
+      <Text variant="bodyMedium">{`Mengunduh pembaruan... ${percent}%`}</Text>
+      <ProgressBar
+        style={styles.bar}
+        progress={sized ? snapshot.progress : undefined}
+        indeterminate={!sized}
+      />
+      <Text variant="bodySmall">
+        {sized
+          ? `${fmtMb(snapshot.receivedBytes)} MB / ${fmtMb(snapshot.expectedBytes)} MB`
+          : `${fmtMb(snapshot.receivedBytes)} MB terunduh...`}
+      </Text>
+    </View>
+  );
+}
+
+function PhaseButtons({ state, snapshot }: PhaseProps) {
+  switch (snapshot.phase) {
+    case 'prompt':
+      return (
+        <>
+          {!state.release.forceUpdate && <Button onPress={() => state.close('later')}>Nanti Saja</Button>}
+          <Button mode="contained" icon="download" onPress={() => void state.startDownload()}>
+            Download & Update
+          </Button>
+        </>
+      );
+    case 'downloading':
+      return <Button onPress={() => state.cancel()}>Batal</Button>;
+    case 'needPermission':
+      return (
+        <>
+          <Button onPress={() => state.close('later')}>Batal</Button>
+          <Button mode="contained" icon="package-down" onPress={() => void state.continueInstall()}>
+            Lanjutkan Install
+          </Button>
+        </>
+      );
+    case 'error':
+      return (
+        <>
+          <Button onPress={() => state.close('later')}>Tutup</Button>
+          <Button mode="contained" icon="refresh" onPress={() => void state.startDownload()}>
+            Coba Lagi
+          </Button>
+        </>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 16, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { flexShrink: 1 },
+  notes: { marginTop: 12, padding: 12, borderRadius: 10, gap: 6 },
+  notesScroll: { maxHeight: 180 },
+  bar: { marginVertical: 12 },
+  fullWidth: { marginTop: 16, alignSelf: 'stretch' },
+  errorBox: {
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ERROR_BORDER,
+    backgroundColor: ERROR_FILL,
+  },
+  errorText: { color: ERROR_TEXT },
+});

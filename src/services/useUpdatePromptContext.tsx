@@ -1,0 +1,87 @@
+// What a screen hands to AppUpdateService.checkAndPrompt: its "still shown" test, its snack bar
+// messages and the update dialogs it opens.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { rootMessengerKey } from '../navigation/rootHandles';
+import { AppUpdateDialog } from './AppUpdateDialog';
+import type { AppReleaseInfo, UpdateDialogResult, UpdatePromptContext } from './appUpdateService';
+import { AppUpdateDialogState } from './updateDownload';
+
+const SNACK_ERROR = 0xffdc2626;
+const SNACK_INFO = 0xff0d9488;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly state: AppUpdateDialogState;
+  readonly installedVersionName: string;
+  readonly dismissible: boolean;
+}
+
+export interface UpdatePrompt {
+  /** Pass to `AppUpdateService.checkAndPrompt`. */
+  readonly context: UpdatePromptContext;
+  /** Render anywhere in the screen: the open update dialogs, in a portal above everything. */
+  readonly dialogs: ReactElement;
+}
+
+/** Ties update checks to the calling screen: messages and dialogs only while it is mounted. */
+export function useUpdatePromptContext(): UpdatePrompt {
+  const mounted = useRef(false);
+  const nextId = useRef(0);
+  const pending = useRef(new Map<number, (result: UpdateDialogResult | null) => void>());
+  const [open, setOpen] = useState<readonly OpenDialog[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const waiting = pending.current;
+    return () => {
+      mounted.current = false;
+      // The dialogs go with the screen; their checks end as if dismissed.
+      for (const resolve of waiting.values()) resolve(null);
+      waiting.clear();
+    };
+  }, []);
+
+  const context = useMemo<UpdatePromptContext>(
+    () => ({
+      isShown: () => mounted.current,
+      showSnack(text, isError) {
+        if (!mounted.current) return;
+        rootMessengerKey.current?.show({ text, color: isError ? SNACK_ERROR : SNACK_INFO, placement: 'floating' });
+      },
+      openUpdateDialog(release: AppReleaseInfo, installedVersionName: string, dismissible: boolean) {
+        return new Promise<UpdateDialogResult | null>((resolve) => {
+          if (!mounted.current) {
+            resolve(null);
+            return;
+          }
+          const id = nextId.current++;
+          pending.current.set(id, resolve);
+          const state = new AppUpdateDialogState(release, {
+            onClose(result) {
+              pending.current.delete(id);
+              if (mounted.current) setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
+              resolve(result);
+            },
+          });
+          setOpen((dialogs) => [...dialogs, { id, state, installedVersionName, dismissible }]);
+        });
+      },
+    }),
+    [],
+  );
+
+  const dialogs = (
+    <>
+      {open.map((dialog) => (
+        <AppUpdateDialog
+          key={dialog.id}
+          state={dialog.state}
+          installedVersionName={dialog.installedVersionName}
+          dismissible={dialog.dismissible}
+        />
+      ))}
+    </>
+  );
+  return { context, dialogs };
+}
