@@ -10,7 +10,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/modules/**/*.test.ts'],
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@material/material-color-utilities)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@material/material-color-utilities|expo/virtual)/)'],
     },
     {
       displayName: 'screens',
@@ -24,10 +24,11 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testTimeout: 60_000,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|@material/material-color-utilities|expo/virtual)/)'],
     },
   ],
 };
