@@ -1,0 +1,490 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Http, HttpRequest, MethodChannel, Platform } from '../platform';
+import { createFetchHttp } from '../platform/fetchHttp';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { AppConfig as AppConfigType } from './appConfig';
+
+type Config = typeof AppConfigType;
+
+// The school-info limit is 6 s; requests are forwarded with this one so a slow server costs no real wait.
+const SHORT_LIMIT_MS = 300;
+
+interface Answer {
+  readonly status?: number;
+  readonly body: string;
+  readonly delayMs?: number;
+  readonly dropConnection?: boolean;
+}
+
+let server: http.Server;
+let serverUrl: string;
+let answer: Answer;
+let served: { method?: string; url?: string; headers: http.IncomingHttpHeaders }[];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    served.push({ method: request.method, url: request.url, headers: request.headers });
+    if (answer.dropConnection) return void request.socket.destroy();
+    const timer = setTimeout(() => {
+      response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      response.end(answer.body);
+    }, answer.delayMs ?? 0);
+    response.on('close', () => clearTimeout(timer));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let sentRequests: HttpRequest[];
+
+beforeEach(() => {
+  answer = { status: 500, body: '{}' };
+  served = [];
+  sentRequests = [];
+  delete process.env.EXPO_PUBLIC_DEFAULT_BASE_URL;
+});
+
+function shortLimitHttp(real: Http): Http {
+  return {
+    request: (request) => {
+      sentRequests.push(request);
+      return real.request({ ...request, timeoutMs: SHORT_LIMIT_MS });
+    },
+    streamGet: real.streamGet,
+  };
+}
+
+function newDevice(): MemoryPlatform {
+  return createMemoryPlatform({ http: shortLimitHttp(createFetchHttp(globalThis.fetch, { manualRedirects: true })) });
+}
+
+/** A fresh process: its own AppConfig state, on `device` (whose preferences survive "restarts"). */
+function startProcess(device: Platform): Config {
+  let config!: Config;
+  // A fresh module registry can only be filled synchronously, hence require.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  jest.isolateModules(() => {
+    (require('../platform') as typeof import('../platform')).installPlatform(device);
+    config = (require('./appConfig') as typeof import('./appConfig')).AppConfig;
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return config;
+}
+
+async function storedPrefs(device: MemoryPlatform, entries: Record<string, string | boolean>): Promise<void> {
+  for (const [key, value] of Object.entries(entries)) {
+    if (typeof value === 'boolean') await device.preferences.setBool(key, value);
+    else await device.preferences.setString(key, value);
+  }
+}
+
+const identity = (config: Config) => ({
+  baseUrl: config.baseUrl,
+  schoolName: config.schoolName,
+  schoolLogoUrl: config.schoolLogoUrl,
+  schoolIsPondok: config.schoolIsPondok,
+  hasCustomUrl: config.hasCustomUrl,
+});
+
+const schoolInfo = (data: unknown) => JSON.stringify({ status: true, data });
+
+describe('init', () => {
+  test('nothing stored: built-in defaults', async () => {
+    const config = startProcess(newDevice());
+    await config.init();
+    expect(identity(config)).toEqual({
+      baseUrl: 'https://portal.lumora.sch.id/sekolah',
+      schoolName: 'Lumora Siswa',
+      schoolLogoUrl: '',
+      schoolIsPondok: false,
+      hasCustomUrl: false,
+    });
+    expect(config.serverDisplayName).toBe('portal.lumora.sch.id');
+  });
+
+  test.each([
+    [' http://demo.local:8081/sekolah/siswa/ ', 'http://demo.local:8081/sekolah'],
+    ['   ', 'https://portal.lumora.sch.id/sekolah'],
+  ])('build setting %j gives the default %s', async (setting, expected) => {
+    process.env.EXPO_PUBLIC_DEFAULT_BASE_URL = setting;
+    const config = startProcess(newDevice());
+    expect(config.baseUrl).toBe(expected);
+    await config.init();
+    expect(config.baseUrl).toBe(expected);
+  });
+
+  test.each([
+    ['  \t', 'https://portal.lumora.sch.id/sekolah'],
+    ['sekolah.example/siswa/', 'https://sekolah.example'],
+    ['http://10.0.0.2:8080/sekolah', 'http://10.0.0.2:8080/sekolah'],
+  ])('stored base URL %j is used as %s', async (stored, expected) => {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_base_url: stored });
+    const config = startProcess(device);
+    await config.init();
+    expect(config.baseUrl).toBe(expected);
+    expect(await device.preferences.getString('pref_siswa_base_url')).toBe(stored);
+  });
+
+  test('stored identity is loaded; an empty stored name reads as the app name', async () => {
+    const device = newDevice();
+    await storedPrefs(device, {
+      pref_siswa_has_custom_url: true,
+      pref_siswa_school_name: '',
+      pref_siswa_school_logo: 'https://cdn.example/logo.png',
+      pref_siswa_school_is_pondok: true,
+    });
+    const config = startProcess(device);
+    await config.init();
+    expect(identity(config)).toMatchObject({
+      schoolName: 'Lumora Siswa',
+      schoolLogoUrl: 'https://cdn.example/logo.png',
+      schoolIsPondok: true,
+      hasCustomUrl: true,
+    });
+  });
+
+  test('a failing store fails init', async () => {
+    const device = newDevice();
+    device.failPreferenceReads = true;
+    await expect(startProcess(device).init()).rejects.toThrow();
+  });
+});
+
+describe('endpoints and server name', () => {
+  test('every endpoint is the base URL followed by its path', async () => {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_base_url: 'https://s.example:8443/sekolah' });
+    const config = startProcess(device);
+    await config.init();
+    const base = 'https://s.example:8443/sekolah';
+    expect({
+      schoolInfoUrl: config.schoolInfoUrl,
+      loginUrl: config.loginUrl,
+      refreshUrl: config.refreshUrl,
+      dashboardUrl: config.dashboardUrl,
+      akademikUrl: config.akademikUrl,
+      attendanceUrl: config.attendanceUrl,
+      bkDetailUrl: config.bkDetailUrl,
+      extrasUrl: config.extrasUrl,
+      taboraUrl: config.taboraUrl,
+      announcementsAgendasUrl: config.announcementsAgendasUrl,
+      bkChatUrl: config.bkChatUrl,
+      joinEskulUrl: config.joinEskulUrl,
+      borrowBookUrl: config.borrowBookUrl,
+      taboraQrTokenUrl: config.taboraQrTokenUrl,
+      changePasswordUrl: config.changePasswordUrl,
+      faceStatusUrl: config.faceStatusUrl,
+      faceEnrollUrl: config.faceEnrollUrl,
+      faceCheckPhotoUrl: config.faceCheckPhotoUrl,
+    }).toEqual({
+      schoolInfoUrl: `${base}/api/v1/school_info`,
+      loginUrl: `${base}/api/v1/parent/login`,
+      refreshUrl: `${base}/api/v1/auth/refresh`,
+      dashboardUrl: `${base}/api/v1/parent/pondok/dashboard`,
+      akademikUrl: `${base}/api/v1/parent/akademik`,
+      attendanceUrl: `${base}/api/v1/parent/pondok/attendance`,
+      bkDetailUrl: `${base}/api/v1/parent/bk/detail`,
+      extrasUrl: `${base}/api/v1/student/extras`,
+      taboraUrl: `${base}/api/v1/parent/tabora`,
+      announcementsAgendasUrl: `${base}/api/v1/parent/announcements_agendas`,
+      bkChatUrl: `${base}/api/v1/student/bk_chat`,
+      joinEskulUrl: `${base}/api/v1/student/eskul/join`,
+      borrowBookUrl: `${base}/api/v1/student/library/borrow`,
+      taboraQrTokenUrl: `${base}/api/v1/student/tabora/qr_token`,
+      changePasswordUrl: `${base}/api/v1/student/change_password`,
+      faceStatusUrl: `${base}/api/v1/face/status`,
+      faceEnrollUrl: `${base}/api/v1/face/enroll`,
+      faceCheckPhotoUrl: `${base}/api/v1/face/check_photo`,
+    });
+    expect(config.serverDisplayName).toBe('s.example');
+  });
+
+  test('a base URL without host is shown whole', async () => {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_base_url: 'https:///sekolah' });
+    const config = startProcess(device);
+    await config.init();
+    expect(config.serverDisplayName).toBe('https:///sekolah');
+  });
+});
+
+describe('fetchSchoolInfo', () => {
+  const previous = {
+    pref_siswa_school_name: 'Sekolah Lama',
+    pref_siswa_school_logo: 'https://old.example/logo.png',
+    pref_siswa_school_is_pondok: true,
+  };
+
+  async function configOnServer(): Promise<{ config: Config; device: MemoryPlatform }> {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_base_url: serverUrl, ...previous });
+    const config = startProcess(device);
+    await config.init();
+    return { config, device };
+  }
+
+  test('an accepted answer sets the trimmed name and the pondok flag, keeping the logo it lacks', async () => {
+    const { config, device } = await configOnServer();
+    answer = { body: schoolInfo({ school_name: '  Pondok Lumora \n', is_pondok: true, tagline: ' Berilmu ' }) };
+
+    expect(await config.fetchSchoolInfo()).toBe(true);
+
+    expect(identity(config)).toMatchObject({
+      schoolName: 'Pondok Lumora',
+      schoolLogoUrl: previous.pref_siswa_school_logo,
+      schoolIsPondok: true,
+    });
+    expect(await device.preferences.getString('pref_siswa_school_name')).toBe('Pondok Lumora');
+    expect(await device.preferences.getString('pref_siswa_school_tagline')).toBe('Berilmu');
+    expect(sentRequests).toEqual([
+      {
+        method: 'GET',
+        url: `${serverUrl}/api/v1/school_info`,
+        headers: { Accept: 'application/json' },
+        timeoutMs: 6000,
+      },
+    ]);
+    expect(served[0]).toMatchObject({ method: 'GET', url: '/api/v1/school_info' });
+    expect(served[0].headers.authorization).toBeUndefined();
+  });
+
+  test('empty name and logo keep the previous ones, while the pondok flag is overwritten', async () => {
+    const { config, device } = await configOnServer();
+    answer = { body: schoolInfo({ school_name: null, logo_url: '  ', is_pondok: 'true' }) };
+
+    expect(await config.fetchSchoolInfo()).toBe(true);
+
+    expect(identity(config)).toMatchObject({
+      schoolName: 'Sekolah Lama',
+      schoolLogoUrl: previous.pref_siswa_school_logo,
+      schoolIsPondok: false,
+    });
+    expect(await device.preferences.getBool('pref_siswa_school_is_pondok')).toBe(false);
+    expect(device.storedPreferences().has('pref_siswa_school_tagline')).toBe(false);
+  });
+
+  test.each<[string, Answer]>([
+    ['"success" instead of "status"', { body: JSON.stringify({ success: true, data: { school_name: 'X' } }) }],
+    ['"status" as the string "true"', { body: JSON.stringify({ status: 'true', data: { school_name: 'X' } }) }],
+    ['"status" as a number', { body: JSON.stringify({ status: 1, data: { school_name: 'X' } }) }],
+    ['"data" not an object', { body: JSON.stringify({ status: true, data: [{ school_name: 'X' }] }) }],
+    ['"data" missing', { body: JSON.stringify({ status: true, school_name: 'X' }) }],
+    ['an array body', { body: '[{"status":true}]' }],
+    ['status other than 200', { status: 201, body: schoolInfo({ school_name: 'X' }) }],
+    ['invalid JSON', { body: '{"status":true,"data":{' }],
+    ['an answer slower than the limit', { body: schoolInfo({ school_name: 'X' }), delayMs: SHORT_LIMIT_MS + 300 }],
+    ['a dropped connection', { body: '', dropConnection: true }],
+  ])('%s: false and nothing changed', async (_case, given) => {
+    const { config, device } = await configOnServer();
+    const before = identity(config);
+    const storedBefore = new Map(device.storedPreferences());
+    answer = given;
+
+    expect(await config.fetchSchoolInfo()).toBe(false);
+
+    expect(identity(config)).toEqual(before);
+    expect(new Map(device.storedPreferences())).toEqual(storedBefore);
+  });
+});
+
+describe('setBaseUrl and applySetupInput', () => {
+  test('setBaseUrl takes only the address of a setup code, stores it and asks the new server', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+
+    await config.setBaseUrl(`LUMORA_CFG|{"server_url":"${serverUrl}/siswa/","school_name":"Bukan Ini"}`);
+
+    expect(identity(config)).toMatchObject({ baseUrl: serverUrl, hasCustomUrl: true, schoolName: 'Lumora Siswa' });
+    expect(await device.preferences.getString('pref_siswa_base_url')).toBe(serverUrl);
+    expect(await device.preferences.getBool('pref_siswa_has_custom_url')).toBe(true);
+    expect(served.map((request) => request.url)).toEqual(['/api/v1/school_info']);
+  });
+
+  test('applySetupInput stores the trimmed name and logo, then the server identity overrides the name', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+    answer = { body: schoolInfo({ school_name: 'SMA Dari Server', is_pondok: true }) };
+
+    const link = `lumora://setup?url=${encodeURIComponent(serverUrl)}&name=+SMA+Link+&logo=+https%3A%2F%2Fcdn.example%2Fl.png`;
+    expect(await config.applySetupInput(link)).toBe(true);
+
+    expect(identity(config)).toEqual({
+      baseUrl: serverUrl,
+      schoolName: 'SMA Dari Server',
+      schoolLogoUrl: 'https://cdn.example/l.png',
+      schoolIsPondok: true,
+      hasCustomUrl: true,
+    });
+    expect(await device.preferences.getString('pref_siswa_school_logo')).toBe('https://cdn.example/l.png');
+  });
+
+  test.each(['LUMORA_CFG|{"school_name":"X"}', 'LUMORA_CFG|{oops', 'lumora://setup?name=X', '   '])(
+    'applySetupInput(%j) is false and stores nothing',
+    async (input) => {
+      const device = newDevice();
+      const config = startProcess(device);
+      await config.init();
+      expect(await config.applySetupInput(input)).toBe(false);
+      expect(config.hasCustomUrl).toBe(false);
+      expect(device.storedPreferences().size).toBe(0);
+      expect(served).toEqual([]);
+    },
+  );
+});
+
+describe('tryAutoConfigureFromClipboard', () => {
+  const codeFor = (name: string) => `LUMORA_CFG|{"server_url":"${serverUrl}","school_name":"${name}"}`;
+
+  test('a code is applied once, not again after a restart, and again after another code', async () => {
+    const device = newDevice();
+    let config = startProcess(device);
+    await config.init();
+    const first = codeFor(' SMA Satu ');
+    device.clipboardText = `  ${first}\n`;
+
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(identity(config)).toMatchObject({ baseUrl: serverUrl, schoolName: 'SMA Satu', hasCustomUrl: true });
+    expect(await device.preferences.getString('pref_siswa_school_name')).toBe('SMA Satu');
+    expect(await device.preferences.getString('pref_siswa_last_clip_cfg')).toBe(first);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+
+    config = startProcess(device);
+    await config.init();
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+
+    device.clipboardText = codeFor('SMA Dua');
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    device.clipboardText = first;
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(config.schoolName).toBe('SMA Satu');
+    expect(served).toHaveLength(3);
+  });
+
+  test('a code that failed is tried again', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+    device.clipboardText = codeFor('SMA Satu');
+
+    device.failPreferenceReads = true;
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(config.baseUrl).not.toBe(serverUrl);
+
+    device.failPreferenceReads = false;
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(config.baseUrl).toBe(serverUrl);
+  });
+
+  test('a code without address is not remembered', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    device.clipboardText = 'LUMORA_CFG|{"school_name":"SMA Satu"}';
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(device.storedPreferences().size).toBe(0);
+  });
+
+  test.each([
+    null,
+    '',
+    `${serverUrl}/sekolah`,
+    `lumora://setup?url=${serverUrl}`,
+    `{"server_url":"${serverUrl}"}`,
+    'lumora_cfg|{"url":"x.example"}',
+  ])('clipboard %j is never applied', async (text) => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+    device.clipboardText = text;
+    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(config.hasCustomUrl).toBe(false);
+    expect(device.storedPreferences().size).toBe(0);
+  });
+});
+
+function withDeeplinkChannel(device: MemoryPlatform, invoke: MethodChannel['invokeMethod']) {
+  return { ...device, deeplinkChannel: { ...device.deeplinkChannel, invokeMethod: invoke } };
+}
+
+describe('configuration links', () => {
+  const linkTo = (name: string) =>
+    `lumora://setup?url=${encodeURIComponent(serverUrl)}&name=${encodeURIComponent(name)}`;
+
+  test('the starting link is applied', async () => {
+    const device = newDevice();
+    device.host.setInitialLink(linkTo('SMA Tautan'));
+    const config = startProcess(device);
+    await config.init();
+
+    expect(await config.checkInitialDeepLink()).toBe(true);
+    expect(identity(config)).toMatchObject({ baseUrl: serverUrl, schoolName: 'SMA Tautan' });
+    expect(device.host.calls).toEqual([
+      { channel: 'com.lumora.siswa/deeplink', method: 'getInitialLink', argument: undefined },
+    ]);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['no link', async () => null],
+    ['a blank link', async () => '  \n'],
+    ['an answer that is no text', async () => 42],
+    ['a failed host call', async () => Promise.reject(new Error('MissingPluginException'))],
+  ])('%s: false and nothing changed', async (_case, hostAnswer) => {
+    const device = newDevice();
+    const config = startProcess(withDeeplinkChannel(device, hostAnswer));
+    await config.init();
+    expect(await config.checkInitialDeepLink()).toBe(false);
+    expect(config.hasCustomUrl).toBe(false);
+    expect(device.storedPreferences().size).toBe(0);
+  });
+
+  test('the link handler is installed once and answers the host with null', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+    const firstOnApplied = jest.fn();
+    const secondOnApplied = jest.fn();
+    config.listenDeepLinks(firstOnApplied);
+    config.listenDeepLinks(secondOnApplied);
+
+    expect(await device.host.deliverDeepLink(linkTo('SMA Tautan'))).toBeNull();
+    expect(firstOnApplied.mock.calls).toEqual([['SMA Tautan']]);
+    expect(secondOnApplied).not.toHaveBeenCalled();
+    expect(config.baseUrl).toBe(serverUrl);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['a link that cannot be applied', 'LUMORA_CFG|{"school_name":"X"}', undefined],
+    ['an argument that is no text', { url: 'https://x.example' }, undefined],
+    ['another method', 'lumora://setup?url=x.example', 'onOtherLink'],
+  ])('%s is ignored', async (_case, argument, method) => {
+    const device = newDevice();
+    const config = startProcess(device);
+    await config.init();
+    const onApplied = jest.fn();
+    config.listenDeepLinks(onApplied);
+
+    expect(await device.host.deliverDeepLink(argument, method)).toBeNull();
+    expect(onApplied).not.toHaveBeenCalled();
+    expect(config.hasCustomUrl).toBe(false);
+    expect(device.storedPreferences().size).toBe(0);
+  });
+
+  test('a failing onApplied still answers the host with null', async () => {
+    const device = newDevice();
+    const config = startProcess(device);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    config.listenDeepLinks(async () => Promise.reject(new Error('no message host')));
+
+    expect(await device.host.deliverDeepLink(linkTo('SMA Tautan'))).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,234 @@
+// The school server this process talks to, the school's identity, and every endpoint address.
+import { platform } from '../platform';
+import type { MethodCall } from '../platform';
+import { parseUri } from './lenientUri';
+import { readSchoolInfoAnswer } from './schoolInfo';
+import { SETUP_CODE_PREFIX, cleanUrl, parseSetupInput } from './setupInput';
+
+export type { SetupResult } from './setupInput';
+
+const KEY_BASE_URL = 'pref_siswa_base_url';
+const KEY_HAS_CUSTOM_URL = 'pref_siswa_has_custom_url';
+const KEY_SCHOOL_NAME = 'pref_siswa_school_name';
+const KEY_SCHOOL_LOGO = 'pref_siswa_school_logo';
+const KEY_SCHOOL_TAGLINE = 'pref_siswa_school_tagline';
+const KEY_SCHOOL_IS_PONDOK = 'pref_siswa_school_is_pondok';
+const KEY_LAST_CLIP_CFG = 'pref_siswa_last_clip_cfg';
+
+const DEFAULT_SCHOOL_NAME = 'Lumora Siswa';
+const SCHOOL_INFO_TIMEOUT_MS = 6000;
+const PRODUCTION_BASE_URL = 'https://portal.lumora.sch.id/sekolah';
+
+// A build setting: Expo inlines EXPO_PUBLIC_ variables when bundling, so it is read with exactly this expression.
+const configuredBaseUrl = process.env.EXPO_PUBLIC_DEFAULT_BASE_URL;
+const DEFAULT_BASE_URL = cleanUrl(configuredBaseUrl?.trim() ? configuredBaseUrl : PRODUCTION_BASE_URL);
+
+const state = {
+  baseUrl: DEFAULT_BASE_URL,
+  schoolName: DEFAULT_SCHOOL_NAME,
+  schoolLogoUrl: '',
+  schoolIsPondok: false,
+  hasCustomUrl: false,
+  linkHandlerInstalled: false,
+};
+
+const endpoint = (path: string) => state.baseUrl + path;
+
+async function storeBaseUrl(url: string): Promise<void> {
+  state.baseUrl = url;
+  state.hasCustomUrl = true;
+  await platform.preferences.setString(KEY_BASE_URL, url);
+  await platform.preferences.setBool(KEY_HAS_CUSTOM_URL, true);
+}
+
+async function fetchSchoolInfo(): Promise<boolean> {
+  try {
+    const response = await platform.http.request({
+      method: 'GET',
+      url: AppConfig.schoolInfoUrl,
+      headers: { Accept: 'application/json' },
+      timeoutMs: SCHOOL_INFO_TIMEOUT_MS,
+    });
+    const identity = readSchoolInfoAnswer(response);
+    if (!identity) return false;
+    const preferences = platform.preferences;
+    if (identity.name !== '') {
+      state.schoolName = identity.name;
+      await preferences.setString(KEY_SCHOOL_NAME, identity.name);
+    }
+    if (identity.logoUrl !== '') {
+      state.schoolLogoUrl = identity.logoUrl;
+      await preferences.setString(KEY_SCHOOL_LOGO, identity.logoUrl);
+    }
+    if (identity.tagline !== '') await preferences.setString(KEY_SCHOOL_TAGLINE, identity.tagline);
+    state.schoolIsPondok = identity.isPondok;
+    await preferences.setBool(KEY_SCHOOL_IS_PONDOK, identity.isPondok);
+    return true;
+  } catch {
+    return false; // unreachable server, time-out or store failure: keep the identity we have
+  }
+}
+
+async function applySetupInput(text: string): Promise<boolean> {
+  const setup = parseSetupInput(text);
+  if (!setup || setup.url === '') return false;
+  await storeBaseUrl(setup.url);
+  const name = setup.name?.trim() ?? '';
+  if (name !== '') {
+    state.schoolName = name;
+    await platform.preferences.setString(KEY_SCHOOL_NAME, name);
+  }
+  const logo = setup.logo?.trim() ?? '';
+  if (logo !== '') {
+    state.schoolLogoUrl = logo;
+    await platform.preferences.setString(KEY_SCHOOL_LOGO, logo);
+  }
+  await fetchSchoolInfo();
+  return true;
+}
+
+async function handleHostCall(call: MethodCall, onApplied: (schoolName: string) => unknown): Promise<null> {
+  if (call.method !== 'onDeepLink' || typeof call.arguments !== 'string') return null;
+  try {
+    if (await applySetupInput(call.arguments)) await onApplied(AppConfig.schoolName);
+  } catch (error) {
+    // The host only waits for the answer; there is nobody else to tell.
+    console.warn('Configuration link could not be applied', error);
+  }
+  return null;
+}
+
+/** Process-wide server configuration; never instantiated. */
+export const AppConfig = Object.freeze({
+  async init(): Promise<void> {
+    const preferences = platform.preferences;
+    const storedUrl = await preferences.getString(KEY_BASE_URL);
+    state.baseUrl = storedUrl?.trim() ? cleanUrl(storedUrl) : DEFAULT_BASE_URL;
+    state.hasCustomUrl = (await preferences.getBool(KEY_HAS_CUSTOM_URL)) ?? false;
+    state.schoolName = (await preferences.getString(KEY_SCHOOL_NAME)) ?? DEFAULT_SCHOOL_NAME;
+    state.schoolLogoUrl = (await preferences.getString(KEY_SCHOOL_LOGO)) ?? '';
+    state.schoolIsPondok = (await preferences.getBool(KEY_SCHOOL_IS_PONDOK)) ?? false;
+  },
+
+  /** Only the address is taken from the input; a name or logo it carries is left to `applySetupInput`. */
+  async setBaseUrl(input: string): Promise<void> {
+    await storeBaseUrl(parseSetupInput(input)?.url ?? cleanUrl(input));
+    await fetchSchoolInfo();
+  },
+
+  /** Never raises: false, with nothing changed, for any answer that is not accepted. */
+  fetchSchoolInfo,
+
+  get baseUrl(): string {
+    return state.baseUrl;
+  },
+  get schoolName(): string {
+    return state.schoolName === '' ? DEFAULT_SCHOOL_NAME : state.schoolName;
+  },
+  get schoolLogoUrl(): string {
+    return state.schoolLogoUrl;
+  },
+  get schoolIsPondok(): boolean {
+    return state.schoolIsPondok;
+  },
+  get hasCustomUrl(): boolean {
+    return state.hasCustomUrl;
+  },
+  /** The host of the base URL, or the whole address when it has none. */
+  get serverDisplayName(): string {
+    return parseUri(state.baseUrl)?.host || state.baseUrl;
+  },
+
+  get schoolInfoUrl(): string {
+    return endpoint('/api/v1/school_info');
+  },
+  get loginUrl(): string {
+    return endpoint('/api/v1/parent/login');
+  },
+  get refreshUrl(): string {
+    return endpoint('/api/v1/auth/refresh');
+  },
+  get dashboardUrl(): string {
+    return endpoint('/api/v1/parent/pondok/dashboard');
+  },
+  get akademikUrl(): string {
+    return endpoint('/api/v1/parent/akademik');
+  },
+  get attendanceUrl(): string {
+    return endpoint('/api/v1/parent/pondok/attendance');
+  },
+  get bkDetailUrl(): string {
+    return endpoint('/api/v1/parent/bk/detail');
+  },
+  get extrasUrl(): string {
+    return endpoint('/api/v1/student/extras');
+  },
+  get taboraUrl(): string {
+    return endpoint('/api/v1/parent/tabora');
+  },
+  get announcementsAgendasUrl(): string {
+    return endpoint('/api/v1/parent/announcements_agendas');
+  },
+  get bkChatUrl(): string {
+    return endpoint('/api/v1/student/bk_chat');
+  },
+  get joinEskulUrl(): string {
+    return endpoint('/api/v1/student/eskul/join');
+  },
+  get borrowBookUrl(): string {
+    return endpoint('/api/v1/student/library/borrow');
+  },
+  get taboraQrTokenUrl(): string {
+    return endpoint('/api/v1/student/tabora/qr_token');
+  },
+  get changePasswordUrl(): string {
+    return endpoint('/api/v1/student/change_password');
+  },
+  get faceStatusUrl(): string {
+    return endpoint('/api/v1/face/status');
+  },
+  get faceEnrollUrl(): string {
+    return endpoint('/api/v1/face/enroll');
+  },
+  get faceCheckPhotoUrl(): string {
+    return endpoint('/api/v1/face/check_photo');
+  },
+
+  parseSetupInput,
+  cleanUrl,
+
+  /** True when a base URL was stored; the server's own identity then overrides the input's name and logo. */
+  applySetupInput,
+
+  /** Applies a setup code found on the clipboard, at most once after it succeeded. Never raises. */
+  async tryAutoConfigureFromClipboard(): Promise<boolean> {
+    try {
+      const code = ((await platform.clipboard.getText()) ?? '').trim();
+      if (!code.startsWith(SETUP_CODE_PREFIX)) return false;
+      if (code === ((await platform.preferences.getString(KEY_LAST_CLIP_CFG)) ?? '')) return false;
+      const applied = await applySetupInput(code);
+      if (applied) await platform.preferences.setString(KEY_LAST_CLIP_CFG, code);
+      return applied;
+    } catch {
+      return false; // an unreadable clipboard or store just means no automatic setup
+    }
+  },
+
+  /** Applies the link that started the app, if any. Never raises. */
+  async checkInitialDeepLink(): Promise<boolean> {
+    try {
+      const link = await platform.deeplinkChannel.invokeMethod('getInitialLink');
+      if (typeof link !== 'string' || link.trim() === '') return false;
+      return await applySetupInput(link);
+    } catch {
+      return false; // no host, or it failed: as if there were no link
+    }
+  },
+
+  /** Installs the handler for links reaching the running app, once per process. */
+  listenDeepLinks(onApplied: (schoolName: string) => unknown): void {
+    if (state.linkHandlerInstalled) return;
+    state.linkHandlerInstalled = true;
+    platform.deeplinkChannel.setMethodCallHandler((call) => handleHostCall(call, onApplied));
+  },
+});
