@@ -59,7 +59,7 @@ export function LoginScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAutomaticUpdateCheck(isShown);
+  const updateDialogs = useAutomaticUpdateCheck();
 
   const handleLogin = async () => {
     const nextErrors = { username: usernameError(username), password: passwordError(password) };
@@ -252,6 +252,7 @@ export function LoginScreen({ navigation, route }: Props) {
           {`${VERSION_LABEL} • Vesmira`}
         </Text>
       </ScrollView>
+      {updateDialogs}
     </SafeAreaView>
   );
 }

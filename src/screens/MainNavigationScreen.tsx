@@ -51,7 +51,7 @@ export function MainNavigationScreen({ navigation }: Props) {
     void loadAllData();
   }, [loadAllData]);
 
-  useAutomaticUpdateCheck(isShown);
+  const updateDialogs = useAutomaticUpdateCheck();
 
   const signInAgain = async () => {
     await ApiService.logout();
@@ -138,6 +138,7 @@ export function MainNavigationScreen({ navigation }: Props) {
         activeIndicatorStyle={styles.indicator}
         style={styles.bottomBar}
       />
+      {updateDialogs}
     </View>
   );
 }
