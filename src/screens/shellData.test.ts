@@ -1,3 +1,5 @@
+import { decodeJson } from '../models/json';
+import type { JsonObject } from '../models/json';
 import { AppException } from '../services/errors';
 import {
   AcademicDetailData,
@@ -11,6 +13,7 @@ import {
 import { learningContext, loadAllFeeds, shellBody, tabTitle } from './shellData';
 import type { FeedSource } from './shellData';
 
+const json = (text: string) => decodeJson(text) as JsonObject;
 const dashboard = StudentDashboardData.fromJson({ data: { student: { nmSiswa: 'Nadia Putri' } } });
 
 function source(overrides: Partial<Record<keyof FeedSource, () => Promise<unknown>>> = {}) {
@@ -26,7 +29,7 @@ function source(overrides: Partial<Record<keyof FeedSource, () => Promise<unknow
     fetchAkademik: feed('fetchAkademik', AcademicDetailData.fromJson({ grades: [{ mapel: 'Fisika' }] })),
     fetchTabora: feed('fetchTabora', TaboraDetail.fromJson({ saldo: 'x' })),
     fetchAnnouncements: feed('fetchAnnouncements', AnnouncementsAgendasData.fromJson({})),
-    fetchBkDetail: feed('fetchBkDetail', DisciplineDetailData.fromJson({ summary: { point_balance: 90 } })),
+    fetchBkDetail: feed('fetchBkDetail', DisciplineDetailData.fromJson(json('{"summary": {"point_balance": 90}}'))),
   };
   return { api, started };
 }
@@ -112,7 +115,7 @@ test('tab titles: the school on the home tab, fixed titles elsewhere', () => {
 describe('learning tab inputs', () => {
   const enrolled = StudentDashboardData.fromJson({
     pondok: { is_pondok_school: false, is_enrolled: true, room_name: 'A-12' },
-    attendance_summary: { hadir: 20 },
+    attendance_summary: json('{"hadir": 20}'),
   });
 
   test('without records the school flag decides and there is no summary', () => {

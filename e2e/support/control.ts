@@ -1,0 +1,36 @@
+import { E2E_ORIGIN } from './settings';
+
+/** Drives the demo school server's control API from a scenario. */
+async function post(path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${E2E_ORIGIN}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly endpoint?: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+export const demo = {
+  reset: () => post('reset'),
+  setFault: (fault: Record<string, unknown>) => post('fault', fault),
+  clearFaults: () => post('faults/clear'),
+  expireTokens: () => post('tokens/expire'),
+  refuseRefresh: (refuse: boolean) => post('refresh', { refuse }),
+  setRelease: (patch: Record<string, unknown>) => post('release', patch),
+  async requests(): Promise<RecordedRequest[]> {
+    const response = await fetch(`${E2E_ORIGIN}/__control/requests`);
+    return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+  },
+  async info(): Promise<{ schools: { key: string; name: string; baseUrl: string }[] }> {
+    return (await fetch(`${E2E_ORIGIN}/__control/info`)).json();
+  },
+};
