@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, newPhoneContext } from './chromium';
+import { demo } from './control';
+import { E2E_ORIGIN } from './settings';
+
+/** One browser per scenario file; a fresh profile (empty storage) and demo data per scenario. */
+export function usePhoneBrowser() {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  const consoleErrors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+    consoleErrors.length = 0;
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  return {
+    consoleErrors,
+    /** Opens the app in a fresh phone profile; `query` is appended to the address (e.g. "?link=..."). */
+    async open(query = ''): Promise<Page> {
+      context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => consoleErrors.push(String(error)));
+      await page.goto(`${E2E_ORIGIN}/${query}`);
+      return page;
+    },
+  };
+}
