@@ -1,0 +1,151 @@
+// Authenticated requests with one token refresh and the forced return to sign-in.
+// Only service code imports this module; screens go through ApiService.
+import { AppConfig } from '../config/appConfig';
+import { encodeJson, isJsonObject, jsonTextForm, type JsonObject } from '../models/json';
+import { isMissing, member } from '../models/readers';
+import { siswaNavigatorKey } from '../navigation/rootHandles';
+import { platform, type HttpRequest, type HttpResponse } from '../platform';
+import { AppException } from './errors';
+import { decodeValidatedResponse, parseJsonSafe, serverMessage } from './sessionResponses';
+import { clearSession, isUsableToken, readToken, storeToken } from './sessionStore';
+
+export const SESSION_ENDED_NOTICE = 'Sesi Anda telah berakhir. Silakan login kembali.';
+const NO_TOKEN_MESSAGE = 'Sesi berakhir, silakan login ulang.';
+
+const REQUEST_TIMEOUT_MS = 15_000;
+const REFRESH_TIMEOUT_MS = 10_000;
+/** Forced sign-outs within this time of the first one open no further login screen. */
+const REDIRECT_GUARD_MS = 2_000;
+
+/** A POST body: a JSON object, written with its keys in order (bigint as a JSON number). */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+/** Sends one request carrying the token; may be called twice. */
+export type TokenSend = (token: string) => Promise<HttpResponse>;
+
+let redirectInProgress = false;
+
+export async function authedGet(url: string): Promise<JsonObject> {
+  const response = await sendAuthedWithRefresh((token) =>
+    sendCarryingToken(
+      {
+        method: 'GET',
+        url,
+        headers: {
+          Accept: 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      },
+      token,
+    ),
+  );
+  return decodeValidatedResponse(response, 'Gagal memuat data.');
+}
+
+export async function authedPost(url: string, body: RequestBody): Promise<JsonObject> {
+  const text = encodeJson(body);
+  const response = await sendAuthedWithRefresh((token) =>
+    sendCarryingToken(
+      {
+        method: 'POST',
+        url,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+        body: text,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      },
+      token,
+    ),
+  );
+  return decodeValidatedResponse(response, 'Permintaan gagal.');
+}
+
+/**
+ * Sends with the stored token; on 401 refreshes it once and sends again. Any status but 401 is
+ * returned for the caller to judge; a lasting 401 or a missing token ends the session.
+ */
+export async function sendAuthedWithRefresh(send: TokenSend): Promise<HttpResponse> {
+  const token = await readToken();
+  if (!isUsableToken(token)) {
+    await handleUnauthorizedRedirect();
+    throw new AppException(NO_TOKEN_MESSAGE);
+  }
+
+  let response = await send(token);
+  if (response.status === 401 && (await refreshToken())) {
+    const renewed = await readToken();
+    if (isUsableToken(renewed)) response = await send(renewed);
+  }
+  if (response.status !== 401) return response;
+
+  await handleUnauthorizedRedirect();
+  throw new AppException(serverMessage(parseJsonSafe(response.body)) ?? SESSION_ENDED_NOTICE);
+}
+
+/** Exchanges the stored token for a new one; false leaves the stored token as it was. */
+async function refreshToken(): Promise<boolean> {
+  const token = await readToken();
+  if (token === null || token === '') return false;
+  try {
+    const response = await platform.http.request({
+      method: 'POST',
+      url: AppConfig.refreshUrl,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      timeoutMs: REFRESH_TIMEOUT_MS,
+    });
+    const json = parseJsonSafe(response.body);
+    if (response.status !== 200 || !isJsonObject(json) || member(json, 'success') !== true) return false;
+    const renewed = member(json, 'token');
+    if (isMissing(renewed)) return false;
+    await storeToken(jsonTextForm(renewed));
+    return true;
+  } catch {
+    // a failed refresh only means the session cannot be saved; the caller ends it
+    return false;
+  }
+}
+
+/** Ends the session and, once per guard period, puts the login screen in front of everything. */
+async function handleUnauthorizedRedirect(): Promise<void> {
+  await clearSession();
+  if (redirectInProgress) return;
+  redirectInProgress = true;
+  setTimeout(() => {
+    redirectInProgress = false;
+  }, REDIRECT_GUARD_MS);
+  siswaNavigatorKey.current?.replaceAll('Login', {
+    message: SESSION_ENDED_NOTICE,
+  });
+}
+
+/**
+ * The transport's failures pass through unchanged, except that the token is cut out of their text:
+ * a client that refuses a header value quotes it in its message, and error texts reach the screen.
+ */
+async function sendCarryingToken(request: HttpRequest, token: string): Promise<HttpResponse> {
+  try {
+    return await platform.http.request(request);
+  } catch (error) {
+    throw withoutSecret(error, token);
+  }
+}
+
+function withoutSecret(error: unknown, secret: string): unknown {
+  if (typeof error !== 'object' || error === null) return error;
+  const failure = error as { message?: unknown; stack?: unknown };
+  if (typeof failure.message === 'string' && failure.message.includes(secret)) {
+    failure.message = failure.message.replaceAll(secret, '•••');
+  }
+  if (typeof failure.stack === 'string' && failure.stack.includes(secret)) {
+    failure.stack = failure.stack.replaceAll(secret, '•••');
+  }
+  return error;
+}
