@@ -371,6 +371,45 @@ describe('token refresh', () => {
     expect(await sessionIsCleared()).toBe(true);
   });
 
+  test('requests meeting 401 together share one refresh, so a server that rotates tokens keeps the session', async () => {
+    let live = 'tok-2';
+    answer = (request) => {
+      const sentWith = request.headers.authorization;
+      if (request.path !== REFRESH_PATH)
+        return sentWith === `Bearer ${live}` ? ok() : json(401, { message: 'Token tidak valid' });
+      if (sentWith !== 'Bearer tok-1' && sentWith !== `Bearer ${live}`) return json(401, { message: 'Token dicabut' });
+      live = `tok-${seen.length + 2}`;
+      return ok({ token: live });
+    };
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 7 }, (_, index) => authedGet(`${origin}/feed/${index}`)),
+    );
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+    expect(requestsTo(REFRESH_PATH)).toHaveLength(1);
+    expect(await platform.protectedStore.get('pref_siswa_token')).toBe(live);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  test('a 401 for a token that was renewed meanwhile is repeated with the new one, without a refresh', async () => {
+    answer = (request) => (request.headers.authorization === 'Bearer tok-2' ? ok() : json(401, {}));
+    const slow = sendAuthedWithRefresh(async (token) => {
+      const response = await platform.http.request({
+        method: 'GET',
+        url: `${origin}/data`,
+        headers: { Authorization: `Bearer ${token}` },
+        timeoutMs: 1_000,
+      });
+      // another request renewed the token while this one was on its way
+      await platform.protectedStore.set('pref_siswa_token', 'tok-2');
+      return response;
+    });
+    await expect(slow).resolves.toMatchObject({ status: 200 });
+    expect(seen.map((request) => [request.path, request.headers.authorization])).toEqual([
+      ['/data', 'Bearer tok-1'],
+      ['/data', 'Bearer tok-2'],
+    ]);
+  });
+
   test('a refresh is tried at most once per request', async () => {
     answer = (request) => (request.path === REFRESH_PATH ? ok({ token: `tok-${seen.length}` }) : json(401, {}));
     await expect(authedGet(`${origin}/data`)).rejects.toThrow(new Error(NOTICE));

@@ -24,6 +24,7 @@ export type RequestBody = Readonly<Record<string, unknown>>;
 export type TokenSend = (token: string) => Promise<HttpResponse>;
 
 let redirectInProgress = false;
+let refreshInFlight: Promise<boolean> | null = null;
 
 export async function authedGet(url: string): Promise<JsonObject> {
   const response = await sendAuthedWithRefresh((token) =>
@@ -76,14 +77,28 @@ export async function sendAuthedWithRefresh(send: TokenSend): Promise<HttpRespon
   }
 
   let response = await send(token);
-  if (response.status === 401 && (await refreshToken())) {
-    const renewed = await readToken();
+  if (response.status === 401) {
+    const renewed = await renewedToken(token);
     if (isUsableToken(renewed)) response = await send(renewed);
   }
   if (response.status !== 401) return response;
 
   await handleUnauthorizedRedirect();
   throw new AppException(serverMessage(parseJsonSafe(response.body)) ?? SESSION_ENDED_NOTICE);
+}
+
+/**
+ * The token to repeat a request with after a 401, or null. Servers that rotate tokens on refresh
+ * revoke the old one, so concurrent requests (the shell loads seven feeds at once) must not each
+ * spend it: a refresh under way is joined, and a token renewed meanwhile is used as it is.
+ */
+async function renewedToken(sentWith: string): Promise<string | null> {
+  const current = await readToken();
+  if (current !== sentWith && isUsableToken(current)) return current;
+  refreshInFlight ??= refreshToken().finally(() => {
+    refreshInFlight = null;
+  });
+  return (await refreshInFlight) ? readToken() : null;
 }
 
 /** Exchanges the stored token for a new one; false leaves the stored token as it was. */
