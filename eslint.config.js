@@ -1,24 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app bundle runs on phones and in browsers: no Node built-ins, and never the demo server.
+const appBundlePatterns = ['node:*', '**/server/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
   },
   {
-    files: ['src/screens/**', 'src/components/**'],
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      // Screens reach the server only through ApiService, never through the raw session helpers.
-      'no-restricted-imports': ['error', { patterns: ['**/services/authedClient'] }],
+      // A record's readonly fields are declared once, on an interface merged with its class.
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
     },
+  },
+  {
+    // Scenario helpers, the demo server and benchmarks are plain Node code, not React.
+    files: ['e2e/**', 'server/**', 'bench/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/node/**'],
     rules: {
-      // The app bundle runs on phones and in browsers: no Node built-ins, and never the demo server.
-      'no-restricted-imports': ['error', { patterns: ['node:*', '**/server/**'] }],
+      'no-restricted-imports': ['error', { patterns: appBundlePatterns }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // Screens reach the server only through ApiService, never through the raw session helpers.
+      'no-restricted-imports': ['error', { patterns: [...appBundlePatterns, '**/services/authedClient'] }],
     },
   },
 ]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
@@ -12,14 +12,14 @@ interface Props {
 
 /** The school logo, cropped to fill, falling back to the packaged logo when it cannot be loaded. */
 export function SchoolLogo({ uri, style }: Props) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [uri]);
-  const remote = uri !== '' && !failed;
+  // Remembered per address, so a newly configured logo gets its own chance to load.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const remote = uri !== '' && failedUri !== uri;
   return (
     <Image
       testID="school-logo"
       source={remote ? { uri } : packagedLogo}
-      onError={remote ? () => setFailed(true) : undefined}
+      onError={remote ? () => setFailedUri(uri) : undefined}
       resizeMode={remote ? 'cover' : 'contain'}
       style={style}
       accessibilityIgnoresInvertColors

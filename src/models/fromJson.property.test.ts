@@ -1,5 +1,5 @@
 // Every reader, fed JSON of any shape, either builds a complete, frozen, well-typed record or throws.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { LosslessNumber, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 import {
   AcademicDetailData,

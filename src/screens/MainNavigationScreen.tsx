@@ -48,6 +48,8 @@ export function MainNavigationScreen({ navigation }: Props) {
   }, [isShown]);
 
   useEffect(() => {
+    // The shell starts loading when it is created; the load's own state changes are the point here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAllData();
   }, [loadAllData]);
 
