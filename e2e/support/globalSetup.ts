@@ -1,13 +1,30 @@
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { startDemoProcess } from './demoProcess';
 import type { DemoProcess } from './demoProcess';
-import { E2E_BASE_URL, E2E_PORT, E2E_WEB_DIR } from './settings';
+import { webDirFor } from './settings';
 import { buildWebApp } from './webBuild';
 
 declare global {
   var lumoraE2eServer: DemoProcess | undefined;
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export default async function globalSetup(): Promise<void> {
-  buildWebApp(E2E_WEB_DIR, { EXPO_PUBLIC_DEFAULT_BASE_URL: E2E_BASE_URL, EXPO_PUBLIC_E2E: '1' });
-  globalThis.lumoraE2eServer = await startDemoProcess(E2E_PORT, E2E_WEB_DIR);
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+  // Test workers start after this and inherit the environment.
+  process.env.E2E_PORT = String(port);
+  const webDir = webDirFor(port);
+  buildWebApp(webDir, { EXPO_PUBLIC_DEFAULT_BASE_URL: `http://127.0.0.1:${port}/sekolah`, EXPO_PUBLIC_E2E: '1' });
+  globalThis.lumoraE2eServer = await startDemoProcess(port, webDir);
 }
