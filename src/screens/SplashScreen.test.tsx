@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react-native';
+import { AppConfig } from '../config/appConfig';
+import { siswaNavigatorKey } from '../navigation/rootHandles';
+import type { MemoryPlatform } from '../platform/memory';
+import {
+  ScriptedSchool,
+  freshProcess,
+  heldAnswer,
+  renderRoot,
+  schoolInfoAnswer,
+  serveFeeds,
+  storeToken,
+} from './screenTestHarness';
+
+jest.useFakeTimers();
+
+let school: ScriptedSchool;
+let memory: MemoryPlatform;
+
+beforeEach(async () => {
+  school = new ScriptedSchool();
+  memory = await freshProcess(school);
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+describe('splash', () => {
+  test('first start: shows the default school, names the school the server reports, waits 800 ms, then asks for sign-in', async () => {
+    const info = heldAnswer(schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    school.on(AppConfig.schoolInfoUrl, info.responder);
+    await renderRoot();
+
+    expect(screen.getByText('Mempersiapkan portal siswa...')).toBeOnTheScreen();
+    expect(screen.getByText('Lumora Siswa')).toBeOnTheScreen();
+    expect(screen.getByText('Aplikasi Siswa Lumora')).toBeOnTheScreen();
+    expect(screen.getByText('v1.1.1 "Orvel" (Build 4)')).toBeOnTheScreen();
+
+    await act(async () => info.release());
+    expect(screen.getByTestId('splash-status')).toHaveTextContent('Menghubungkan ke SMA Negeri 1 Nusantara...');
+    expect(screen.getByText('SMA Negeri 1 Nusantara')).toBeOnTheScreen();
+
+    await advance(799);
+    expect(screen.getByTestId('splash-status')).toBeOnTheScreen();
+    expect(screen.queryByText('Masuk Akun Siswa')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-status')).toBeNull();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+  });
+
+  test('a pondok is announced as such', async () => {
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('Pondok Pesantren Darul Ilmi', true));
+    await renderRoot();
+    await settle();
+    expect(screen.getByText('Aplikasi Siswa & Santri')).toBeOnTheScreen();
+    expect(screen.getByText('Menghubungkan ke Pondok Pesantren Darul Ilmi...')).toBeOnTheScreen();
+  });
+
+  test('an unreachable server still leads to the sign-in, under the default name', async () => {
+    school.on(AppConfig.schoolInfoUrl, () => Promise.reject(new TypeError('Network request failed')));
+    await renderRoot();
+    await settle();
+    expect(screen.getByText('Menghubungkan ke Lumora Siswa...')).toBeOnTheScreen();
+    await advance(800);
+    expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+  });
+
+  test('a stored token leads to the shell, without asking the server about it first', async () => {
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    serveFeeds(school);
+    await storeToken(memory, 'token-lama');
+    await renderRoot();
+    await advance(800);
+    expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+    expect(screen.queryByText('Masuk Akun Siswa')).toBeNull();
+    const beforeShell = school.requests.findIndex((request) => request.url === AppConfig.dashboardUrl);
+    expect(school.requests.slice(0, beforeShell).map((request) => request.url)).toEqual([AppConfig.schoolInfoUrl]);
+  });
+
+  test('the school of a start link is stored first and named; the default server is not asked', async () => {
+    const linked = 'https://darul-ilmi.sch.id/sekolah';
+    school.on(`${linked}/api/v1/school_info`, schoolInfoAnswer('Pondok Pesantren Darul Ilmi', true));
+    memory.host.setInitialLink(`lumora://setup?url=${encodeURIComponent(linked)}&name=Darul%20Ilmi`);
+    const defaultInfo = AppConfig.schoolInfoUrl;
+    await renderRoot();
+    await settle();
+    expect(screen.getByText('Menghubungkan ke Pondok Pesantren Darul Ilmi...')).toBeOnTheScreen();
+    expect(AppConfig.baseUrl).toBe(linked);
+    expect(school.sentTo(defaultInfo)).toEqual([]);
+  });
+
+  test('a configured school with a known name is not asked for its identity', async () => {
+    await memory.preferences.setString('pref_siswa_base_url', 'https://smk2.sch.id/sekolah');
+    await memory.preferences.setBool('pref_siswa_has_custom_url', true);
+    await memory.preferences.setString('pref_siswa_school_name', 'SMK Negeri 2 Harapan');
+    await AppConfig.init();
+    await renderRoot();
+    await settle();
+    expect(screen.getByText('Menghubungkan ke SMK Negeri 2 Harapan...')).toBeOnTheScreen();
+    expect(school.requests).toEqual([]);
+  });
+
+  test('a splash that was replaced while it waited for the server routes nowhere', async () => {
+    const info = heldAnswer(schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    school.on(AppConfig.schoolInfoUrl, info.responder);
+    serveFeeds(school);
+    await storeToken(memory, 'token-lama');
+    const consoleError = jest.spyOn(console, 'error');
+    await renderRoot();
+    await act(async () => siswaNavigatorKey.current?.replaceAll('Login', undefined));
+    expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+
+    await act(async () => info.release());
+    await advance(800);
+    expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+    expect(school.sentTo(AppConfig.dashboardUrl)).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});
