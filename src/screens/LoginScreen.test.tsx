@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppConfig } from '../config/appConfig';
+import { siswaNavigatorKey } from '../navigation/rootHandles';
+import type { SnackMessage } from '../navigation/rootHandles';
+import type { MemoryPlatform } from '../platform/memory';
+import { AppUpdateService } from '../services/appUpdateService';
+import {
+  ScriptedSchool,
+  freshProcess,
+  heldAnswer,
+  jsonAnswer,
+  renderRoot,
+  schoolInfoAnswer,
+  serveFeeds,
+} from './screenTestHarness';
+
+jest.useFakeTimers();
+
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
+const TEAL = 0xff0d9488;
+const RED = 0xffdc2626;
+const OTHER_SCHOOL = 'https://smkn2.sch.id';
+
+let school: ScriptedSchool;
+let memory: MemoryPlatform;
+let messages: SnackMessage[];
+
+beforeEach(async () => {
+  school = new ScriptedSchool();
+  memory = await freshProcess(school);
+  school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(0);
+
+/** Starts the app with nothing stored and lets the splash hand over to the login screen. */
+async function openLogin() {
+  ({ messages } = await renderRoot());
+  await advance(800);
+  expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+}
+
+const field = (testId: string) => screen.getByTestId(testId);
+const type = (testId: string, text: string) => fireEvent.changeText(field(testId), text);
+const press = (testId: string) => fireEvent.press(field(testId));
+const signIn = async (username: string, password: string) => {
+  await type('login-username', username);
+  await type('login-password', password);
+  await press('login-submit');
+  await settle();
+};
+const expectNotice = (text: string) =>
+  expect(within(screen.getByTestId('login-notice')).getByText(text)).toBeOnTheScreen();
+const loginRequests = () => school.sentTo(AppConfig.loginUrl);
+
+describe('what the login screen shows', () => {
+  test('the school from the server, the form, the server row and the footer', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMA Negeri 1 Nusantara');
+    expect(screen.getByText('Portal Siswa Digital')).toBeOnTheScreen();
+    expect(screen.getByText('Gunakan NIS, NISN, atau username siswa dari sekolah.')).toBeOnTheScreen();
+    expect(screen.getByText('Server: portal.lumora.sch.id')).toBeOnTheScreen();
+    expect(screen.getByText('Ganti Sekolah')).toBeOnTheScreen();
+    expect(screen.getByText('Masuk Sekarang')).toBeOnTheScreen();
+    expect(screen.getByText('v1.1.1 "Orvel" (Build 4) • Vesmira')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+    expect(screen.queryByTestId('server-panel')).toBeNull();
+  });
+
+  test('a pondok gets its own badge', async () => {
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('Pondok Pesantren Darul Ilmi', true));
+    await openLogin();
+    expect(screen.getByText('Portal Siswa & Santri')).toBeOnTheScreen();
+  });
+
+  test('the eye button shows and hides the password', async () => {
+    await openLogin();
+    expect(field('login-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByLabelText('Tampilkan password')).toBeOnTheScreen();
+    await press('login-password-eye');
+    expect(field('login-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Sembunyikan password')).toBeOnTheScreen();
+    await press('login-password-eye');
+    expect(field('login-password')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('signing in', () => {
+  test.each([
+    ['', '', ['Masukkan NIS / Username', 'Masukkan password']],
+    ['   ', 'siswa123', ['Masukkan NIS / Username']],
+    ['2024001', '', ['Masukkan password']],
+  ])('user name %j and password %j are refused with %j and nothing is sent', async (username, password, shown) => {
+    await openLogin();
+    await signIn(username, password);
+    for (const message of shown) expect(screen.getByText(message)).toBeOnTheScreen();
+    for (const message of ['Masukkan NIS / Username', 'Masukkan password'].filter((m) => !shown.includes(m))) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+    expect(loginRequests()).toEqual([]);
+  });
+
+  test('blanks count as a password; the user name is sent trimmed', async () => {
+    school.on(AppConfig.loginUrl, jsonAnswer(401, { success: false, message: 'NIS atau password salah.' }));
+    await openLogin();
+    await signIn('  2024001 ', '   ');
+    expect(loginRequests().map((request) => JSON.parse(request.body ?? ''))).toEqual([
+      { username: '2024001', password: '   ' },
+    ]);
+  });
+
+  test("a refused sign-in shows the server's message in the notice box and keeps both fields", async () => {
+    school.on(AppConfig.loginUrl, jsonAnswer(401, { success: false, message: 'NIS atau password salah.' }));
+    await openLogin();
+    await signIn('2024001', 'salah123');
+    expectNotice('NIS atau password salah.');
+    expect(field('login-username')).toHaveProp('value', '2024001');
+    expect(field('login-password')).toHaveProp('value', 'salah123');
+    expect(field('login-submit')).toBeEnabled();
+    expect(messages).toEqual([]);
+  });
+
+  test('while signing in the button is disabled; success replaces the login screen with the shell', async () => {
+    const answer = heldAnswer(jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
+    school.on(AppConfig.loginUrl, answer.responder);
+    serveFeeds(school);
+    await openLogin();
+    await signIn('2024001', 'siswa123');
+    expect(field('login-submit')).toBeDisabled();
+    expect(screen.queryByText('Masuk Sekarang')).toBeNull();
+
+    await act(async () => answer.release());
+    await settle();
+    expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+    // Replaced, not pushed: nothing of the login screen stays mounted underneath.
+    expect(screen.queryByText('Masuk Akun Siswa')).toBeNull();
+    expect(await memory.protectedStore.get('pref_siswa_token')).toBe('token-baru');
+  });
+
+  test('an unreachable server is reported in the notice box', async () => {
+    school.on(AppConfig.loginUrl, () => Promise.reject(new TypeError('Network request failed')));
+    await openLogin();
+    await signIn('2024001', 'siswa123');
+    expectNotice('Gagal terhubung ke server sekolah (TypeError: Network request failed).');
+  });
+});
+
+describe('the notice of a forced end of the session', () => {
+  async function openWithNotice() {
+    await openLogin();
+    await act(async () => siswaNavigatorKey.current?.replaceAll('Login', { message: SESSION_ENDED }));
+    expectNotice(SESSION_ENDED);
+  }
+
+  test('stays through a refused validation and goes with the next attempt', async () => {
+    const answer = heldAnswer(jsonAnswer(401, { success: false, message: 'NIS atau password salah.' }));
+    school.on(AppConfig.loginUrl, answer.responder);
+    await openWithNotice();
+
+    await signIn('', '');
+    expectNotice(SESSION_ENDED);
+
+    await signIn('2024001', 'salah123');
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+    await act(async () => answer.release());
+    expectNotice('NIS atau password salah.');
+  });
+});
+
+describe('the server panel', () => {
+  async function openPanel() {
+    await openLogin();
+    await fireEvent.press(screen.getByText('Ganti Sekolah'));
+    expect(screen.getByText('Atur Server Sekolah')).toBeOnTheScreen();
+    expect(screen.getByText('Tutup')).toBeOnTheScreen();
+    expect(field('server-input')).toHaveProp('value', AppConfig.baseUrl);
+  }
+
+  test('a plain host name is applied: connected, the field normalised, the new school shown, the panel closed', async () => {
+    const info = heldAnswer(schoolInfoAnswer('SMK Negeri 2 Harapan'));
+    school.on(`${OTHER_SCHOOL}/api/v1/school_info`, info.responder);
+    await openPanel();
+    await type('server-input', '  smkn2.sch.id/ ');
+    await press('server-apply');
+    await settle();
+    expect(field('server-apply')).toBeDisabled();
+    expect(field('server-paste')).toBeDisabled();
+
+    await act(async () => info.release());
+    expect(messages).toEqual([{ text: 'Terhubung ke SMK Negeri 2 Harapan', color: TEAL, placement: 'floating' }]);
+    expect(screen.getByText('Terhubung ke SMK Negeri 2 Harapan')).toBeOnTheScreen();
+    expect(screen.queryByTestId('server-panel')).toBeNull();
+    expect(screen.getByText('Ganti Sekolah')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
+    expect(screen.getByText('Server: smkn2.sch.id')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Ganti Sekolah'));
+    expect(field('server-input')).toHaveProp('value', OTHER_SCHOOL);
+  });
+
+  test.each([
+    ['LUMORA_CFG|{', 'Format URL tidak valid.'],
+    ['lumora://setup', 'Format URL tidak valid.'],
+    ['   ', 'Masukkan URL atau konfigurasi server sekolah.'],
+  ])('%j is refused with %j; the old address stays and the panel stays open', async (input, message) => {
+    await openPanel();
+    const before = AppConfig.baseUrl;
+    const sent = school.requests.length;
+    await type('server-input', input);
+    await press('server-apply');
+    await settle();
+    expect(messages).toEqual([{ text: message, color: RED, placement: 'floating' }]);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(AppConfig.baseUrl).toBe(before);
+    expect(screen.getByTestId('server-panel')).toBeOnTheScreen();
+    expect(school.requests.length).toBe(sent);
+    if (message === 'Format URL tidak valid.') expect(field('server-input')).toHaveProp('value', before);
+  });
+
+  test('"Tempel Konfig" with an empty clipboard says "Clipboard kosong."', async () => {
+    await openPanel();
+    memory.clipboardText = '  ';
+    await press('server-paste');
+    await settle();
+    expect(messages).toEqual([{ text: 'Clipboard kosong.', color: RED, placement: 'floating' }]);
+    expect(screen.getByText('Clipboard kosong.')).toBeOnTheScreen();
+  });
+
+  test('"Tempel Konfig" applies whatever the clipboard holds, a plain address too', async () => {
+    school.on(`${OTHER_SCHOOL}/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan'));
+    await openPanel();
+    memory.clipboardText = 'smkn2.sch.id';
+    await press('server-paste');
+    await settle();
+    expect(AppConfig.baseUrl).toBe(OTHER_SCHOOL);
+    expect(messages.map((message) => message.text)).toEqual(['Terhubung ke SMK Negeri 2 Harapan']);
+  });
+
+  test('a login screen that went away while applying shows no message', async () => {
+    const info = heldAnswer(schoolInfoAnswer('SMK Negeri 2 Harapan'));
+    school.on(`${OTHER_SCHOOL}/api/v1/school_info`, info.responder);
+    await openPanel();
+    await type('server-input', 'smkn2.sch.id');
+    await press('server-apply');
+    await act(async () => siswaNavigatorKey.current?.replaceAll('Login', undefined));
+    await act(async () => info.release());
+    await settle();
+    expect(messages).toEqual([]);
+    expect(screen.queryByTestId('server-panel')).toBeNull();
+  });
+});
+
+test('a setup code copied after the splash read the clipboard is applied by the login screen and announced', async () => {
+  school.on(`${OTHER_SCHOOL}/sekolah/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan'));
+  ({ messages } = await renderRoot());
+  await settle();
+  memory.clipboardText = `LUMORA_CFG|${JSON.stringify({ server_url: `${OTHER_SCHOOL}/sekolah`, school_name: 'SMK 2' })}`;
+  await advance(800);
+  await settle();
+  expect(messages).toEqual([
+    { text: 'Server otomatis terisi: SMK Negeri 2 Harapan', color: TEAL, placement: 'floating' },
+  ]);
+  expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
+  await fireEvent.press(screen.getByText('Ganti Sekolah'));
+  expect(field('server-input')).toHaveProp('value', `${OTHER_SCHOOL}/sekolah`);
+});
+
+test('the login screen starts the automatic release check after its first frame', async () => {
+  AppUpdateService.autoCheckDone = false;
+  const versionUrl = `${AppConfig.baseUrl}/api/v1/app_version`;
+  school.on(versionUrl, jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+  await renderRoot();
+  await advance(800);
+  expect(school.sentTo(versionUrl)).toEqual([]);
+  await advance(50);
+  expect(school.sentTo(versionUrl).map((request) => request.url)).toEqual([`${versionUrl}?slug=siswa`]);
+});
