@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppConfig } from '../config/appConfig';
+import type { SnackMessage } from '../navigation/rootHandles';
+import type { HttpResponse } from '../platform';
+import type { MemoryPlatform } from '../platform/memory';
+import { AppUpdateService } from '../services/appUpdateService';
+import {
+  ScriptedSchool,
+  feedAnswers,
+  feedUrls,
+  freshProcess,
+  heldAnswer,
+  jsonAnswer,
+  renderRoot,
+  rowValue,
+  schoolInfoAnswer,
+  serveFeeds,
+  storeToken,
+} from './screenTestHarness';
+import type { FeedName, Responder } from './screenTestHarness';
+
+jest.useFakeTimers();
+
+const SCHOOL = 'SMA Negeri 1 Nusantara';
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
+
+let school: ScriptedSchool;
+let memory: MemoryPlatform;
+let messages: SnackMessage[];
+
+beforeEach(async () => {
+  school = new ScriptedSchool();
+  memory = await freshProcess(school);
+  school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer(SCHOOL));
+  await storeToken(memory, 'token-siswa');
+  await memory.preferences.setString('pref_siswa_user_json', '{"id": 1}');
+  await memory.preferences.setInt('pref_siswa_active_id', 77n);
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(0);
+const evenHidden = { includeHiddenElements: true };
+const failing = (status: number, message: string) => jsonAnswer(status, { success: false, message });
+
+type FeedOverrides = Partial<Record<FeedName, Responder | HttpResponse>>;
+
+/** Starts with a stored token: the splash hands over to the shell, whose first load then runs. */
+async function startWithToken(feeds: FeedOverrides) {
+  serveFeeds(school, feeds);
+  ({ messages } = await renderRoot());
+  await advance(800);
+}
+
+async function openShell(feeds: FeedOverrides = {}) {
+  await startWithToken(feeds);
+  expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+  // Paper's bar takes no presses before it has been measured.
+  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 390, height: 80 });
+}
+
+const chooseTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const title = () => screen.getByTestId('shell-title');
+const expectTitle = (text: string) => expect(within(title()).getByText(text)).toBeOnTheScreen();
+
+/** Holds every feed's answer until the test lets them all go. */
+function holdAllFeeds(overrides: Partial<Record<FeedName, HttpResponse>> = {}) {
+  const answers = Object.fromEntries(
+    (Object.keys(feedUrls()) as FeedName[]).map((name) => [name, heldAnswer(overrides[name] ?? feedAnswers()[name])]),
+  ) as Record<FeedName, ReturnType<typeof heldAnswer>>;
+  return {
+    responders: Object.fromEntries(Object.entries(answers).map(([name, held]) => [name, held.responder])),
+    releaseAll: () => act(async () => Object.values(answers).forEach((held) => held.release())),
+  };
+}
+
+describe('the first load', () => {
+  test('shows only the spinner until all seven feeds are in, then the tabs with data from each', async () => {
+    const feeds = holdAllFeeds();
+    await openShell(feeds.responders);
+    expect(screen.getByTestId('shell-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expectTitle(SCHOOL);
+    // all seven are asked for at once, before any has answered
+    expect(Object.values(feedUrls()).map((url) => school.sentTo(url).length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+
+    await feeds.releaseAll();
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri'); // dashboard
+    expect(rowValue('tab-home', 'Jadwal hari ini')).toBe('2'); // extras
+    expect(rowValue('tab-home', 'Pengumuman')).toBe('Libur Semester Genap'); // announcements
+    expect(rowValue('tab-home', 'Poin Kedisiplinan')).toBe('85'); // discipline
+    expect(rowValue('tab-learning', 'Riwayat Absensi')).toBe('5'); // attendance
+    expect(rowValue('tab-learning', 'Kehadiran')).toBe('88.5%');
+    expect(rowValue('tab-learning', 'Nilai')).toBe('4'); // academic
+    expect(rowValue('tab-wallet', 'Saldo Tabora')).toBe('75000'); // wallet
+    expect(rowValue('tab-wallet', 'Status Ujian')).toBe('BELUM MEMENUHI SYARAT');
+    expect(rowValue('tab-profile', 'NIS')).toBe('2024901');
+    expect(messages).toEqual([]);
+  });
+
+  test.each<[FeedName, string, string, string]>([
+    ['extras', 'tab-home', 'Jadwal hari ini', '0'],
+    ['attendance', 'tab-learning', 'Riwayat Absensi', '0'],
+    ['attendance', 'tab-learning', 'Kehadiran', '100%'],
+    ['akademik', 'tab-learning', 'Nilai', '0'],
+    ['tabora', 'tab-wallet', 'Saldo Tabora', '0'],
+    ['announcements', 'tab-home', 'Pengumuman', '-'],
+    ['bkDetail', 'tab-wallet', 'Status Ujian', 'MEMENUHI SYARAT'],
+  ])(
+    'a failing %s feed is replaced by its empty record, silently (%s "%s" shows %j)',
+    async (feed, tab, label, value) => {
+      await openShell({ [feed]: failing(500, 'Simulasi gangguan server (HTTP 500).') });
+      await settle();
+      expect(rowValue(tab, label)).toBe(value);
+      expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri');
+      expect(screen.queryByTestId('shell-error')).toBeNull();
+      expect(screen.queryByText('Simulasi gangguan server (HTTP 500).')).toBeNull();
+      expect(messages).toEqual([]);
+    },
+  );
+
+  test('a transport failure of a secondary feed is silent too', async () => {
+    await openShell({ akademik: () => Promise.reject(new TypeError('Network request failed')) });
+    await settle();
+    expect(rowValue('tab-learning', 'Nilai')).toBe('0');
+    expect(messages).toEqual([]);
+  });
+
+  test('a failing dashboard shows the error view with both buttons; the tabs still switch titles', async () => {
+    await openShell({ dashboard: failing(500, 'Gagal memuat data.') });
+    await settle();
+    const errorView = screen.getByTestId('shell-error');
+    expect(within(errorView).getByText('Gagal memuat data.')).toBeOnTheScreen();
+    expect(within(errorView).getByText('Coba Lagi')).toBeOnTheScreen();
+    expect(within(errorView).getByText('Login Ulang / Ganti Akun')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+
+    await chooseTab('Dompet');
+    expectTitle('Dompet & Kampus');
+    expect(screen.getByTestId('shell-error')).toBeOnTheScreen();
+  });
+
+  test('"Coba Lagi" loads again, with the spinner, and shows the tabs once the dashboard answers', async () => {
+    await openShell({ dashboard: failing(500, 'Gagal memuat data.') });
+    await settle();
+    const retry = heldAnswer(feedAnswers().dashboard);
+    school.on(AppConfig.dashboardUrl, retry.responder);
+    await fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(screen.getByTestId('shell-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell-error')).toBeNull();
+    await act(async () => retry.release());
+    expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri');
+  });
+
+  test('"Login Ulang / Ganti Akun" signs out and shows the login screen without a notice; the school stays', async () => {
+    await openShell({ dashboard: failing(500, 'Gagal memuat data.') });
+    await settle();
+    const baseUrl = AppConfig.baseUrl;
+    await fireEvent.press(screen.getByText('Login Ulang / Ganti Akun'));
+    await settle();
+    expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+    expect(memory.storedSecrets().has('pref_siswa_token')).toBe(false);
+    expect(memory.storedPreferences().has('pref_siswa_user_json')).toBe(false);
+    expect(memory.storedPreferences().has('pref_siswa_active_id')).toBe(false);
+    expect(AppConfig.baseUrl).toBe(baseUrl);
+    expect(screen.getByTestId('login-school-name')).toHaveTextContent(SCHOOL);
+  });
+});
+
+describe('tabs', () => {
+  test('switching changes the title and keeps every tab mounted', async () => {
+    await openShell();
+    await settle();
+    const wallet = screen.getByTestId('tab-wallet', evenHidden);
+    expect(screen.getByTestId('tab-home')).toBeVisible();
+    expect(wallet).not.toBeVisible();
+
+    for (const [label, heading] of [
+      ['Belajar', 'Belajar & Jadwal'],
+      ['Dompet', 'Dompet & Kampus'],
+      ['Profil', 'Profil Siswa'],
+      ['Beranda', SCHOOL],
+    ]) {
+      await chooseTab(label);
+      expectTitle(heading);
+    }
+    await chooseTab('Dompet');
+    expect(screen.getByTestId('tab-wallet', evenHidden)).toBe(wallet);
+    expect(wallet).toBeVisible();
+    for (const tab of ['tab-home', 'tab-learning', 'tab-profile']) {
+      expect(screen.getByTestId(tab, evenHidden)).toBeOnTheScreen();
+      expect(screen.getByTestId(tab, evenHidden)).not.toBeVisible();
+    }
+  });
+});
+
+describe('reloading', () => {
+  test('a reload over shown data keeps the tabs without a spinner and then shows the new records', async () => {
+    await openShell();
+    await settle();
+    const renamed = jsonAnswer(200, {
+      success: true,
+      data: { student: { nmSiswa: 'Nadia Putri Lestari', nisSiswa: '2024901' } },
+    });
+    const reload = holdAllFeeds({ dashboard: renamed });
+    serveFeeds(school, reload.responders);
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri');
+
+    await reload.releaseAll();
+    expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri Lestari');
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+  });
+
+  test('a failed reload over shown data changes nothing visible and reports nothing', async () => {
+    await openShell();
+    await settle();
+    serveFeeds(school, { dashboard: failing(500, 'Gagal memuat data.'), tabora: failing(500, 'x') });
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    expect(screen.queryByTestId('shell-error')).toBeNull();
+    expect(rowValue('tab-home', 'Siswa')).toBe('Nadia Putri');
+    expect(rowValue('tab-wallet', 'Saldo Tabora')).toBe('75000');
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  afterEach(async () => {
+    // let the forced sign-out's guard run out, so the next test starts afresh
+    await advance(2000);
+  });
+
+  test('seven failing feeds put one login screen with the notice in front of everything', async () => {
+    const expired = failing(401, 'Token kedaluwarsa.');
+    school.on(AppConfig.refreshUrl, failing(401, 'Token tidak dikenal.'));
+    await startWithToken(Object.fromEntries((Object.keys(feedUrls()) as FeedName[]).map((name) => [name, expired])));
+    await settle();
+
+    expect(screen.getAllByText('Masuk Akun Siswa')).toHaveLength(1);
+    expect(screen.getAllByText(SESSION_ENDED)).toHaveLength(1);
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+    expect(screen.queryByTestId('shell-error')).toBeNull();
+    expect(memory.storedSecrets().has('pref_siswa_token')).toBe(false);
+    expect(Object.values(feedUrls()).map((url) => school.sentTo(url).length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(messages).toEqual([]);
+  });
+});
+
+test('the shell starts the automatic release check after its first frame', async () => {
+  AppUpdateService.autoCheckDone = false;
+  const versionUrl = `${AppConfig.baseUrl}/api/v1/app_version`;
+  school.on(versionUrl, jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+  await openShell();
+  await advance(50);
+  expect(school.sentTo(versionUrl)).toHaveLength(1);
+});
