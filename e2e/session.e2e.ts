@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { demo } from './support/control';
+import type { RecordedRequest } from './support/control';
+import { seededSchools } from './support/schools';
+import { usePhoneBrowser } from './support/session';
+import { E2E_BASE_URL } from './support/settings';
+import { submitSignIn, tabRowValue, tabRows } from './support/shell';
+import { recordSnackMessages, snackMessages } from './support/snackMessages';
+
+const phone = usePhoneBrowser();
+let schoolName: string;
+
+beforeAll(async () => {
+  schoolName = (await seededSchools()).plain.name;
+});
+
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
+const FEED_ENDPOINTS = [
+  'parent/pondok/dashboard',
+  'student/extras',
+  'parent/pondok/attendance',
+  'parent/akademik',
+  'parent/tabora',
+  'parent/announcements_agendas',
+  'parent/bk/detail',
+];
+
+const feedRequests = (requests: readonly RecordedRequest[]) =>
+  requests.filter((request) => request.endpoint !== undefined && FEED_ENDPOINTS.includes(request.endpoint));
+
+async function openSignIn(): Promise<Page> {
+  const page = await phone.open();
+  await page.getByText('Masuk Akun Siswa').waitFor();
+  return page;
+}
+
+/** Signs in as a seeded student and waits until the shell shows that student's dashboard. */
+async function signInToShell(page: Page, nis: string, password: string, name: string): Promise<void> {
+  await submitSignIn(page, nis, password);
+  await page.getByTestId('tab-home').getByText(name, { exact: true }).waitFor();
+}
+
+test('first start: the splash names the school, a wrong password is reported in place, the right one opens the shell with all seven feeds', async () => {
+  const page = await phone.open();
+  await page.getByText(`Menghubungkan ke ${schoolName}...`).waitFor();
+  await page.getByText('Masuk Akun Siswa').waitFor();
+  await recordSnackMessages(page);
+
+  await submitSignIn(page, '2024001', 'salah123');
+  await page.getByTestId('login-notice').getByText('NIS atau password salah.').waitFor();
+  expect(await page.getByTestId('login-username').inputValue()).toBe('2024001');
+  expect(await page.getByTestId('login-password').inputValue()).toBe('salah123');
+
+  await demo.resetRequests();
+  await page.getByTestId('login-password').fill('siswa123');
+  await page.getByText('Masuk Sekarang').tap();
+  await page.getByTestId('tab-home').getByText('Aditya Pratama Nugroho', { exact: true }).waitFor();
+  expect(await page.getByTestId('shell-title').textContent()).toBe(schoolName);
+
+  // One value from each feed of the demo student, wherever the tabs show it.
+  expect(await tabRows(page, 'tab-home', ['Kelas', 'Kegiatan hari ini', 'Pengumuman', 'Poin Kedisiplinan'])).toEqual({
+    Kelas: 'XI IPA 2', // dashboard
+    'Kegiatan hari ini': '5', // dashboard
+    Pengumuman: 'Jadwal Penilaian Akhir Semester', // announcements
+    'Poin Kedisiplinan': '100', // discipline
+  });
+  expect(await tabRows(page, 'tab-learning', ['Materi & Tugas', 'Nilai', 'Kehadiran', 'Riwayat Absensi'])).toEqual({
+    'Materi & Tugas': '4', // extras
+    Nilai: '8', // academic
+    Kehadiran: '93.3%', // attendance
+    'Riwayat Absensi': '6', // attendance
+  });
+  expect(
+    await tabRows(page, 'tab-wallet', ['Saldo Tabora', 'Transaksi', 'Buku Perpustakaan', 'Ekstrakurikuler']),
+  ).toEqual({
+    'Saldo Tabora': '125000', // wallet
+    Transaksi: '4', // wallet
+    'Buku Perpustakaan': '7', // extras
+    Ekstrakurikuler: '2', // extras
+  });
+  expect(await tabRowValue(page, 'tab-profile', 'NISN')).toBe('0081234567');
+  // This student's discipline record reads like the empty one, so its request is checked too.
+  const feeds = feedRequests(await demo.requests());
+  expect(feeds.map((request) => request.endpoint).sort()).toEqual([...FEED_ENDPOINTS].sort());
+  expect(feeds.every((request) => request.headers.authorization?.startsWith('Bearer '))).toBe(true);
+
+  await page.getByLabel('Dompet').tap();
+  expect(await page.getByTestId('shell-title').textContent()).toBe('Dompet & Kampus');
+  expect(await snackMessages(page)).toEqual([]);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
+test('an expired token whose refresh is refused puts one login screen with the notice in front of everything', async () => {
+  const page = await openSignIn();
+  await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');
+  await demo.expireTokens();
+  await demo.refuseRefresh(true);
+  await demo.resetRequests();
+
+  await page.getByLabel('Muat Ulang').tap();
+  await page.getByTestId('login-notice').getByText(SESSION_ENDED).waitFor();
+  expect(await page.getByText('Masuk Akun Siswa').count()).toBe(1);
+  expect(await page.getByText(SESSION_ENDED).count()).toBe(1);
+  expect(await page.getByTestId('tab-home').count()).toBe(0);
+  expect(await page.getByTestId('shell-title').count()).toBe(0);
+  const afterExpiry = await demo.requests();
+  expect(
+    feedRequests(afterExpiry)
+      .map((request) => request.endpoint)
+      .sort(),
+  ).toEqual([...FEED_ENDPOINTS].sort());
+  expect(afterExpiry.some((request) => request.endpoint === 'auth/refresh')).toBe(true);
+
+  // The next sign-in clears the notice and opens the shell again.
+  await demo.refuseRefresh(false);
+  await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');
+  expect(await page.getByText(SESSION_ENDED).count()).toBe(0);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
+test('a secondary feed answering 500 leaves the tabs up, with its empty record, and reports nothing', async () => {
+  await demo.setFault({ endpoint: 'parent/akademik', status: 500 });
+  const page = await openSignIn();
+  await recordSnackMessages(page);
+  await signInToShell(page, '2024002', 'siswa123', 'Siti Nurhaliza Putri');
+
+  expect(await tabRowValue(page, 'tab-learning', 'Nilai')).toBe('0');
+  // the other feeds of this student still arrive
+  expect(await tabRowValue(page, 'tab-learning', 'Riwayat Absensi')).toBe('3');
+  expect(await tabRows(page, 'tab-wallet', ['Saldo Tabora', 'Status Ujian'])).toEqual({
+    'Saldo Tabora': '5000',
+    'Status Ujian': 'BELUM MEMENUHI SYARAT',
+  });
+  expect(await page.getByText('Simulasi gangguan server (HTTP 500).').count()).toBe(0);
+  expect(await page.getByTestId('shell-error').count()).toBe(0);
+  expect(await snackMessages(page)).toEqual([]);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
+test('a dashboard answering 500 on the first load shows the error view with both buttons; "Coba Lagi" recovers', async () => {
+  await demo.setFault({ endpoint: 'parent/pondok/dashboard', status: 500, times: 1 });
+  const page = await openSignIn();
+  await submitSignIn(page, '2024001', 'siswa123');
+
+  const errorView = page.getByTestId('shell-error');
+  await errorView.getByText('Simulasi gangguan server (HTTP 500).').waitFor();
+  expect(await errorView.getByText('Coba Lagi').count()).toBe(1);
+  expect(await errorView.getByText('Login Ulang / Ganti Akun').count()).toBe(1);
+  expect(await page.getByTestId('tab-home').count()).toBe(0);
+
+  await errorView.getByText('Coba Lagi').tap();
+  await page.getByTestId('tab-home').getByText('Aditya Pratama Nugroho', { exact: true }).waitFor();
+  expect(await page.getByTestId('shell-error').count()).toBe(0);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
+test('"Ganti Sekolah": a broken setup code keeps the old address; a plain host name is applied normalised', async () => {
+  const page = await openSignIn();
+  await recordSnackMessages(page);
+  await page.getByText('Ganti Sekolah').tap();
+  const field = page.getByTestId('server-input');
+  expect(await field.inputValue()).toBe(E2E_BASE_URL);
+
+  await field.fill('LUMORA_CFG|{');
+  await page.getByText('Terapkan').tap();
+  await page.getByText('Format URL tidak valid.').waitFor();
+  expect(await field.inputValue()).toBe(E2E_BASE_URL);
+  expect(await page.getByTestId('server-panel').isVisible()).toBe(true);
+
+  // Nothing answers at https://localhost, so the school keeps its name.
+  await field.fill('localhost');
+  await page.getByText('Terapkan').tap();
+  await page.getByText(`Terhubung ke ${schoolName}`).waitFor();
+  expect(await page.getByTestId('server-panel').count()).toBe(0);
+  expect(await page.getByTestId('server-row').textContent()).toContain('Server: localhost');
+  await page.getByText('Ganti Sekolah').tap();
+  expect(await page.getByTestId('server-input').inputValue()).toBe('https://localhost');
+  expect(await snackMessages(page)).toEqual(['Format URL tidak valid.', `Terhubung ke ${schoolName}`]);
+  expect(phone.consoleErrors).toEqual([]);
+});
