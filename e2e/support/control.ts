@@ -14,6 +14,9 @@ async function post(path: string, body: unknown = {}): Promise<unknown> {
 export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
+  readonly query: Record<string, string>;
+  /** Which seeded school's portal the request reached ('plain' or 'pondok'), if any. */
+  readonly school?: string;
   readonly endpoint?: string;
   readonly headers: Record<string, string>;
   readonly body: string;
@@ -26,6 +29,7 @@ export const demo = {
   expireTokens: () => post('tokens/expire'),
   refuseRefresh: (refuse: boolean) => post('refresh', { refuse }),
   setRelease: (patch: Record<string, unknown>) => post('release', patch),
+  resetRequests: () => post('requests/reset'),
   async requests(): Promise<RecordedRequest[]> {
     const response = await fetch(`${E2E_ORIGIN}/__control/requests`);
     return ((await response.json()) as { requests: RecordedRequest[] }).requests;
