@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from './chromium';
 import { demo } from './control';
-import { takeDemoServerTurn } from './demoServerTurn';
 import { E2E_ORIGIN } from './settings';
 
 export interface OpenOptions {
@@ -9,17 +8,13 @@ export interface OpenOptions {
   readonly beforeStart?: (page: Page) => Promise<void>;
 }
 
-// How long a scenario may wait for the scenarios of other files to finish with the demo server.
-const TURN_WAIT_MS = 5 * 60_000;
-
 /**
- * One browser per scenario file; a fresh profile (empty storage) and demo data per scenario. Scenarios
- * of different files (Jest workers) take turns with the one demo server.
+ * One browser per scenario file; a fresh profile (empty storage) and demo data per scenario. All files
+ * share one demo server, so the e2e project runs in band (see package.json).
  */
 export function usePhoneBrowser() {
   let browser: Browser;
   let context: BrowserContext | undefined;
-  let endTurn: (() => void) | undefined;
   const consoleErrors: string[] = [];
 
   beforeAll(async () => {
@@ -29,18 +24,12 @@ export function usePhoneBrowser() {
     await browser?.close();
   });
   beforeEach(async () => {
-    endTurn = await takeDemoServerTurn(TURN_WAIT_MS);
     await demo.reset();
     consoleErrors.length = 0;
-  }, TURN_WAIT_MS + 30_000);
+  });
   afterEach(async () => {
-    try {
-      await context?.close();
-    } finally {
-      context = undefined;
-      endTurn?.();
-      endTurn = undefined;
-    }
+    await context?.close();
+    context = undefined;
   });
 
   return {
