@@ -29,14 +29,25 @@ const state = {
   schoolLogoUrl: '',
   schoolIsPondok: false,
   hasCustomUrl: false,
-  linkHandlerInstalled: false,
 };
+let linkHandlerInstalled = false;
+
+type ConfigState = typeof state;
+
+// Screens that show the school redraw when it changes, also when a link applies a new one.
+const listeners = new Set<() => void>();
+let revision = 0;
+
+function update(changes: Partial<ConfigState>): void {
+  Object.assign(state, changes);
+  revision++;
+  for (const listener of listeners) listener();
+}
 
 const endpoint = (path: string) => state.baseUrl + path;
 
 async function storeBaseUrl(url: string): Promise<void> {
-  state.baseUrl = url;
-  state.hasCustomUrl = true;
+  update({ baseUrl: url, hasCustomUrl: true });
   await platform.preferences.setString(KEY_BASE_URL, url);
   await platform.preferences.setBool(KEY_HAS_CUSTOM_URL, true);
 }
@@ -53,15 +64,15 @@ async function fetchSchoolInfo(): Promise<boolean> {
     if (!identity) return false;
     const preferences = platform.preferences;
     if (identity.name !== '') {
-      state.schoolName = identity.name;
+      update({ schoolName: identity.name });
       await preferences.setString(KEY_SCHOOL_NAME, identity.name);
     }
     if (identity.logoUrl !== '') {
-      state.schoolLogoUrl = identity.logoUrl;
+      update({ schoolLogoUrl: identity.logoUrl });
       await preferences.setString(KEY_SCHOOL_LOGO, identity.logoUrl);
     }
     if (identity.tagline !== '') await preferences.setString(KEY_SCHOOL_TAGLINE, identity.tagline);
-    state.schoolIsPondok = identity.isPondok;
+    update({ schoolIsPondok: identity.isPondok });
     await preferences.setBool(KEY_SCHOOL_IS_PONDOK, identity.isPondok);
     return true;
   } catch {
@@ -75,12 +86,12 @@ async function applySetupInput(text: string): Promise<boolean> {
   await storeBaseUrl(setup.url);
   const name = setup.name?.trim() ?? '';
   if (name !== '') {
-    state.schoolName = name;
+    update({ schoolName: name });
     await platform.preferences.setString(KEY_SCHOOL_NAME, name);
   }
   const logo = setup.logo?.trim() ?? '';
   if (logo !== '') {
-    state.schoolLogoUrl = logo;
+    update({ schoolLogoUrl: logo });
     await platform.preferences.setString(KEY_SCHOOL_LOGO, logo);
   }
   await fetchSchoolInfo();
@@ -103,11 +114,13 @@ export const AppConfig = Object.freeze({
   async init(): Promise<void> {
     const preferences = platform.preferences;
     const storedUrl = await preferences.getString(KEY_BASE_URL);
-    state.baseUrl = storedUrl?.trim() ? cleanUrl(storedUrl) : DEFAULT_BASE_URL;
-    state.hasCustomUrl = (await preferences.getBool(KEY_HAS_CUSTOM_URL)) ?? false;
-    state.schoolName = (await preferences.getString(KEY_SCHOOL_NAME)) ?? DEFAULT_SCHOOL_NAME;
-    state.schoolLogoUrl = (await preferences.getString(KEY_SCHOOL_LOGO)) ?? '';
-    state.schoolIsPondok = (await preferences.getBool(KEY_SCHOOL_IS_PONDOK)) ?? false;
+    update({
+      baseUrl: storedUrl?.trim() ? cleanUrl(storedUrl) : DEFAULT_BASE_URL,
+      hasCustomUrl: (await preferences.getBool(KEY_HAS_CUSTOM_URL)) ?? false,
+      schoolName: (await preferences.getString(KEY_SCHOOL_NAME)) ?? DEFAULT_SCHOOL_NAME,
+      schoolLogoUrl: (await preferences.getString(KEY_SCHOOL_LOGO)) ?? '',
+      schoolIsPondok: (await preferences.getBool(KEY_SCHOOL_IS_PONDOK)) ?? false,
+    });
   },
 
   /** Only the address is taken from the input; a name or logo it carries is left to `applySetupInput`. */
@@ -194,6 +207,16 @@ export const AppConfig = Object.freeze({
     return endpoint('/api/v1/face/check_photo');
   },
 
+  /** Calls `listener` after every change of the address or the school identity; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Changes with every update, for React's external-store snapshot. */
+  get revision(): number {
+    return revision;
+  },
+
   parseSetupInput,
   cleanUrl,
 
@@ -227,8 +250,8 @@ export const AppConfig = Object.freeze({
 
   /** Installs the handler for links reaching the running app, once per process. */
   listenDeepLinks(onApplied: (schoolName: string) => unknown): void {
-    if (state.linkHandlerInstalled) return;
-    state.linkHandlerInstalled = true;
+    if (linkHandlerInstalled) return;
+    linkHandlerInstalled = true;
     platform.deeplinkChannel.setMethodCallHandler((call) => handleHostCall(call, onApplied));
   },
 });

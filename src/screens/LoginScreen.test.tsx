@@ -266,6 +266,15 @@ test('a setup code copied after the splash read the clipboard is applied by the 
   expect(field('server-input')).toHaveProp('value', `${OTHER_SCHOOL}/sekolah`);
 });
 
+test('a school applied from outside the screen, as by a link, shows at once in the header and the server row', async () => {
+  school.on(`${OTHER_SCHOOL}/sekolah/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan', true));
+  await openLogin();
+  await act(() => AppConfig.applySetupInput(`lumora://setup?url=${OTHER_SCHOOL}/sekolah`));
+  expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
+  expect(screen.getByText('Portal Siswa & Santri')).toBeOnTheScreen();
+  expect(screen.getByText('Server: smkn2.sch.id')).toBeOnTheScreen();
+});
+
 test('the login screen starts the automatic release check after its first frame', async () => {
   AppUpdateService.autoCheckDone = false;
   const versionUrl = `${AppConfig.baseUrl}/api/v1/app_version`;

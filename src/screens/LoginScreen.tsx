@@ -6,6 +6,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SchoolLogo } from '../components/SchoolLogo';
+import { useAppConfigUpdates } from '../components/useAppConfig';
 import { useIsShown } from '../components/useIsShown';
 import { VERSION_LABEL } from '../components/versionLabel';
 import { AppConfig } from '../config/appConfig';
@@ -31,6 +32,7 @@ const TEAL = '#0D9488';
 
 export function LoginScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
+  useAppConfigUpdates();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [serverInput, setServerInput] = useState(AppConfig.baseUrl);

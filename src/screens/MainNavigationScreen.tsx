@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { useAppConfigUpdates } from '../components/useAppConfig';
 import { useIsShown } from '../components/useIsShown';
 import { AppConfig } from '../config/appConfig';
 import type { RootRoutes } from '../navigation/rootHandles';
@@ -24,6 +25,7 @@ const tabRoutes = TAB_LABELS.map((title, index) => ({ key: String(index), title,
 
 export function MainNavigationScreen({ navigation }: Props) {
   const isShown = useIsShown();
+  useAppConfigUpdates();
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SchoolLogo } from '../components/SchoolLogo';
+import { useAppConfigUpdates } from '../components/useAppConfig';
 import { useIsShown } from '../components/useIsShown';
 import { VERSION_LABEL } from '../components/versionLabel';
 import { AppConfig } from '../config/appConfig';
@@ -21,6 +22,7 @@ export function SplashScreen({ navigation }: Props) {
   const [status, setStatus] = useState('Mempersiapkan portal siswa...');
   const [opacity] = useState(() => new Animated.Value(0));
   const isShown = useIsShown();
+  useAppConfigUpdates();
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
