@@ -59,7 +59,10 @@ describe('links that reach the running app', () => {
     await deliverDeepLink(page, setupLink(plain.baseUrl, ''));
     await page.getByText(`Terhubung ke server: ${plain.name}`).waitFor();
 
-    expect(await snackMessages(page)).toEqual([`Terhubung ke server: ${pondok.name}`, `Terhubung ke server: ${plain.name}`]);
+    expect(await snackMessages(page)).toEqual([
+      `Terhubung ke server: ${pondok.name}`,
+      `Terhubung ke server: ${plain.name}`,
+    ]);
     const schoolInfo = (await demo.requests()).filter((request) => request.endpoint === 'school_info');
     expect(schoolInfo.map((request) => request.school)).toEqual(['plain', 'pondok', 'plain']);
     expect(phone.consoleErrors).toEqual([]);

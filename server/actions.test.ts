@@ -52,7 +52,9 @@ describe('demo portal actions keep per-student state', () => {
     const borrow = await student.post('student/library/borrow', '{"book_id":9007199254740993}');
     expect(borrow.json.success).toBe(true);
     const extras = await student.get('student/extras');
-    expect(extras.text).toContain('"id":9007199254740993,"judul":"Laskar Pelangi","pengarang":"Andrea Hirata","penerbit":"Bentang Pustaka","stok":2');
+    expect(extras.text).toContain(
+      '"id":9007199254740993,"judul":"Laskar Pelangi","pengarang":"Andrea Hirata","penerbit":"Bentang Pustaka","stok":2',
+    );
     expect(extras.json.library.my_loans[0]).toMatchObject({ judul: 'Laskar Pelangi', status: 'pinjam' });
 
     const empty = await student.post('student/library/borrow', { book_id: 103 });
@@ -62,7 +64,9 @@ describe('demo portal actions keep per-student state', () => {
 
   test('payment QR: a first PIN is set only with setup_if_empty, then it must match', async () => {
     const student = await session();
-    expect((await student.post('student/tabora/qr_token', { pin: '135790', setup_if_empty: false })).json.message).toBe('PIN Tabora belum dibuat.');
+    expect((await student.post('student/tabora/qr_token', { pin: '135790', setup_if_empty: false })).json.message).toBe(
+      'PIN Tabora belum dibuat.',
+    );
     const setup = await student.post('student/tabora/qr_token', { pin: '135790', setup_if_empty: true });
     expect(setup.json.success).toBe(true);
     expect(setup.json.token).toMatch(/^TABORA\|1201\|/);
@@ -96,7 +100,10 @@ describe('demo portal actions keep per-student state', () => {
     const student = await session();
     const tokens: string[] = [];
     for (const [i, angle] of ['front', 'left', 'right'].entries()) {
-      const check = await student.post('face/check_photo', { image_base64: jpegBase64(MIN_FACE_PHOTO_BYTES, i), expected_angle: angle });
+      const check = await student.post('face/check_photo', {
+        image_base64: jpegBase64(MIN_FACE_PHOTO_BYTES, i),
+        expected_angle: angle,
+      });
       expect(check.status).toBe(200);
       expect(check.json).toMatchObject({ passed: true, message: expect.any(String) });
       expect(typeof check.json.quality_score).toBe('number');
@@ -106,7 +113,10 @@ describe('demo portal actions keep per-student state', () => {
 
     const enrol = await student.post('face/enroll', { sample_tokens: tokens });
     expect(enrol.json).toMatchObject({ success: true, status: 'pending_review', sample_count: 3 });
-    expect((await student.get('face/status')).json).toMatchObject({ status: 'pending_review', status_label: 'Menunggu Persetujuan Admin / Wali Kelas' });
+    expect((await student.get('face/status')).json).toMatchObject({
+      status: 'pending_review',
+      status_label: 'Menunggu Persetujuan Admin / Wali Kelas',
+    });
     expect((await student.post('face/enroll', { sample_tokens: tokens })).status).toBe(422);
   });
 });

@@ -22,7 +22,9 @@ describe('control API over HTTP', () => {
   });
 
   test('faults are set and cleared; bad input gets 400, a non-JSON POST 415', async () => {
-    expect((await control('/fault', { endpoint: 'school_info', status: 502, body: '<h1>502</h1>', times: 1 })).json).toEqual({ ok: true });
+    expect(
+      (await control('/fault', { endpoint: 'school_info', status: 502, body: '<h1>502</h1>', times: 1 })).json,
+    ).toEqual({ ok: true });
     expect(await schoolInfo()).toMatchObject({ status: 502, text: '<h1>502</h1>' });
     expect((await schoolInfo()).status).toBe(200);
 
@@ -32,7 +34,11 @@ describe('control API over HTTP', () => {
 
     expect((await control('/fault', { endpoint: 'school_info', status: 'boom' })).status).toBe(400);
     expect((await control('/fault', { status: 500 })).status).toBe(400);
-    const plainText = await call(`${server.origin}/__control/faults/clear`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/plain' } });
+    const plainText = await call(`${server.origin}/__control/faults/clear`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'text/plain' },
+    });
     expect(plainText.status).toBe(415);
   });
 
@@ -41,9 +47,13 @@ describe('control API over HTTP', () => {
     await control('/tokens/expire');
     expect((await call(`${server.baseUrl()}/api/v1/parent/tabora`, { headers: bearer(token) })).status).toBe(401);
     await control('/refresh', { refuse: true });
-    expect((await call(`${server.baseUrl()}/api/v1/auth/refresh`, { method: 'POST', headers: bearer(token) })).status).toBe(401);
+    expect(
+      (await call(`${server.baseUrl()}/api/v1/auth/refresh`, { method: 'POST', headers: bearer(token) })).status,
+    ).toBe(401);
     await control('/refresh', { refuse: false });
-    expect((await call(`${server.baseUrl()}/api/v1/auth/refresh`, { method: 'POST', headers: bearer(token) })).status).toBe(200);
+    expect(
+      (await call(`${server.baseUrl()}/api/v1/auth/refresh`, { method: 'POST', headers: bearer(token) })).status,
+    ).toBe(200);
   });
 
   test('release fields keep their JSON form (7.0 stays 7.0)', async () => {
@@ -58,7 +68,9 @@ describe('control API over HTTP', () => {
     await control('/requests/reset');
     await call(`${server.baseUrl('pondok')}/api/v1/school_info?x=1`);
     const listed = await call(`${server.origin}/__control/requests`);
-    expect(listed.json.requests).toEqual([expect.objectContaining({ method: 'GET', path: '/pesantren/sekolah/api/v1/school_info', query: { x: '1' } })]);
+    expect(listed.json.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/pesantren/sekolah/api/v1/school_info', query: { x: '1' } }),
+    ]);
 
     await control('/release', { version_code: 9 });
     await control('/reset');
@@ -79,7 +91,9 @@ describe('control API over HTTP', () => {
 
 test('the CLI prints the school addresses, serves them and stops on SIGTERM', async () => {
   const root = path.resolve(__dirname, '..');
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', '0', '--control'], { cwd: root });
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', '0', '--control'], {
+    cwd: root,
+  });
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {

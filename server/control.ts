@@ -37,7 +37,12 @@ function numberField(obj: JsonObject, key: string): number | undefined {
   return n;
 }
 
-function optionalField<T>(obj: JsonObject, key: string, check: (v: Json) => v is T & Json, what: string): T | undefined {
+function optionalField<T>(
+  obj: JsonObject,
+  key: string,
+  check: (v: Json) => v is T & Json,
+  what: string,
+): T | undefined {
   const value = obj[key];
   if (value === undefined) return undefined;
   if (!check(value)) throw new ControlInputError(`${key} must be ${what}`);
@@ -65,7 +70,11 @@ function faultFromJson(obj: JsonObject): FaultSpec {
 
 function releaseFromJson(obj: JsonObject): ReleasePatch {
   const { packageSize, chunkDelayMs, ...fields } = obj;
-  return { ...fields, packageSize: numberField({ packageSize }, 'packageSize'), chunkDelayMs: numberField({ chunkDelayMs }, 'chunkDelayMs') };
+  return {
+    ...fields,
+    packageSize: numberField({ packageSize }, 'packageSize'),
+    chunkDelayMs: numberField({ chunkDelayMs }, 'chunkDelayMs'),
+  };
 }
 
 function bodyObject(text: string): JsonObject {
@@ -92,13 +101,22 @@ const POST_ACTIONS: Readonly<Record<string, Action>> = {
   '/reset': (s) => s.reset(),
 };
 
-export async function handleControl(res: ServerResponse, surface: ControlSurface, method: string, path: string, bodyText: string, contentType: string | undefined): Promise<void> {
+export async function handleControl(
+  res: ServerResponse,
+  surface: ControlSurface,
+  method: string,
+  path: string,
+  bodyText: string,
+  contentType: string | undefined,
+): Promise<void> {
   const route = path.slice(CONTROL_PREFIX.length);
   if (method === 'GET' && route === '/info') return reply(res, 200, { ok: true, ...surface.info() });
   if (method === 'GET' && route === '/requests') return reply(res, 200, { ok: true, requests: surface.requests });
   const action = Object.hasOwn(POST_ACTIONS, route) ? POST_ACTIONS[route] : undefined;
-  if (action === undefined || method !== 'POST') return reply(res, 404, { ok: false, error: `no control ${method} ${route}` });
-  if (!/^application\/json\b/i.test(contentType ?? '')) return reply(res, 415, { ok: false, error: 'Content-Type must be application/json' });
+  if (action === undefined || method !== 'POST')
+    return reply(res, 404, { ok: false, error: `no control ${method} ${route}` });
+  if (!/^application\/json\b/i.test(contentType ?? ''))
+    return reply(res, 415, { ok: false, error: 'Content-Type must be application/json' });
   try {
     await action(surface, bodyObject(bodyText));
   } catch (error) {

@@ -204,7 +204,16 @@ class DemoPortal implements ControlSurface {
       return;
     }
     const endpoint = match === undefined ? undefined : endpointKey(match.rest);
-    this.recorder.record({ method, path, query: Object.fromEntries(query), headers: req.headers, body, time: this.now(), school: match?.school.seed.key, endpoint });
+    this.recorder.record({
+      method,
+      path,
+      query: Object.fromEntries(query),
+      headers: req.headers,
+      body,
+      time: this.now(),
+      school: match?.school.seed.key,
+      endpoint,
+    });
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600' }).end();
       return;
@@ -237,7 +246,15 @@ class DemoPortal implements ControlSurface {
   ): Promise<void> {
     const links = this.links(req, school);
     if (rest.startsWith(API_PREFIX)) {
-      const ctx = { school, links, query: request.query, authorization: req.headers.authorization, now: this.now(), tokens: this.tokens, release: this.release };
+      const ctx = {
+        school,
+        links,
+        query: request.query,
+        authorization: req.headers.authorization,
+        now: this.now(),
+        tokens: this.tokens,
+        release: this.release,
+      };
       const answer = await handleApi(request.endpoint, request.method, request.body, ctx);
       sendJson(res, answer.status, answer.body);
       return;

@@ -20,7 +20,15 @@ describe('release info and package downloads', () => {
     const reply = await call(versionUrl(), { headers: { Accept: 'application/json' } });
     expect(reply.json).toEqual({
       success: true,
-      data: expect.objectContaining({ slug: 'siswa', version_code: 4, version_name: '1.1.1', available: true, force_update: false, size_bytes: SIZE, size_label: '0.3 MB' }),
+      data: expect.objectContaining({
+        slug: 'siswa',
+        version_code: 4,
+        version_name: '1.1.1',
+        available: true,
+        force_update: false,
+        size_bytes: SIZE,
+        size_label: '0.3 MB',
+      }),
     });
     expect(reply.json.data.download_url).toBe(server.downloadUrl('redirect'));
     expect(reply.json.data.fallback_download_url).toBe(server.downloadUrl('direct'));
@@ -29,7 +37,12 @@ describe('release info and package downloads', () => {
 
   test('setRelease puts any JSON into the record and refuses unknown fields', async () => {
     server.setRelease({ version_code: '7', version_name: '1.2.0', force_update: true, download_url: 'ftp://x/y.apk' });
-    expect((await call(versionUrl())).json.data).toMatchObject({ version_code: '7', version_name: '1.2.0', force_update: true, download_url: 'ftp://x/y.apk' });
+    expect((await call(versionUrl())).json.data).toMatchObject({
+      version_code: '7',
+      version_name: '1.2.0',
+      force_update: true,
+      download_url: 'ftp://x/y.apk',
+    });
     expect(() => server.setRelease({ versionCode: 7 } as never)).toThrow(RangeError);
   });
 

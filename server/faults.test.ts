@@ -15,14 +15,21 @@ describe('switchable faults', () => {
     ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'text/html; charset=utf-8'],
     ['an empty body', 503, '', 'application/json; charset=utf-8'],
     ['broken JSON', 200, '{"success": tru', 'application/json; charset=utf-8'],
-  ])('replaces the answer with %s for `times` requests, then answers normally', async (_case, status, body, contentType) => {
-    server.setFault({ endpoint: 'school_info', status, body, times: 2 });
-    for (let i = 0; i < 2; i++) {
-      const faulted = await call(info());
-      expect([faulted.status, faulted.text, faulted.headers.get('content-type')]).toEqual([status, body, contentType]);
-    }
-    expect((await call(info())).json.status).toBe(true);
-  });
+  ])(
+    'replaces the answer with %s for `times` requests, then answers normally',
+    async (_case, status, body, contentType) => {
+      server.setFault({ endpoint: 'school_info', status, body, times: 2 });
+      for (let i = 0; i < 2; i++) {
+        const faulted = await call(info());
+        expect([faulted.status, faulted.text, faulted.headers.get('content-type')]).toEqual([
+          status,
+          body,
+          contentType,
+        ]);
+      }
+      expect((await call(info())).json.status).toBe(true);
+    },
+  );
 
   test('a status alone sends a JSON failure message; a body alone is sent with 200', async () => {
     server.setFault({ endpoint: '/api/v1/parent/tabora', status: 500 });
@@ -53,7 +60,13 @@ describe('switchable faults', () => {
     const own = await startDemoServer();
     own.setFault({ endpoint: 'parent/login', hang: true });
     const pending = fetch(`${own.baseUrl()}/api/v1/parent/login`, { method: 'POST', body: '{}' });
-    const outcome = await Promise.race([pending.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(r, 150, 'waiting'))]);
+    const outcome = await Promise.race([
+      pending.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(r, 150, 'waiting')),
+    ]);
     expect(outcome).toBe('waiting');
     await own.close();
     await expect(pending).rejects.toThrow();
@@ -72,10 +85,20 @@ describe('request recording', () => {
   ])('records method, path, query, headers and body (secrets kept: %s)', async (recordSecrets, shownPassword) => {
     const server = await startDemoServer({ recordSecrets });
     try {
-      await postJson(`${server.baseUrl('pondok')}/api/v1/parent/login`, { username: DEMO_SIGN_IN.pondok.nis, password: DEMO_SIGN_IN.pondok.password });
-      await call(`${server.baseUrl('pondok')}/api/v1/app_version?slug=siswa`, { headers: { Accept: 'application/json' } });
+      await postJson(`${server.baseUrl('pondok')}/api/v1/parent/login`, {
+        username: DEMO_SIGN_IN.pondok.nis,
+        password: DEMO_SIGN_IN.pondok.password,
+      });
+      await call(`${server.baseUrl('pondok')}/api/v1/app_version?slug=siswa`, {
+        headers: { Accept: 'application/json' },
+      });
       const [login, version] = server.requests;
-      expect(login).toMatchObject({ method: 'POST', path: '/pesantren/sekolah/api/v1/parent/login', school: 'pondok', endpoint: 'parent/login' });
+      expect(login).toMatchObject({
+        method: 'POST',
+        path: '/pesantren/sekolah/api/v1/parent/login',
+        school: 'pondok',
+        endpoint: 'parent/login',
+      });
       expect(JSON.parse(login.body)).toEqual({ username: DEMO_SIGN_IN.pondok.nis, password: shownPassword });
       expect(login.headers['content-type']).toBe('application/json');
       expect(version).toMatchObject({ method: 'GET', endpoint: 'app_version', query: { slug: 'siswa' }, body: '' });

@@ -65,7 +65,10 @@ export class FaultTable {
   set(spec: FaultSpec): void {
     checkFault(spec);
     const endpoint = normaliseEndpoint(spec.endpoint);
-    this.faults.set(this.key(spec.school, endpoint), { spec: { ...spec, endpoint }, remaining: spec.times ?? Infinity });
+    this.faults.set(this.key(spec.school, endpoint), {
+      spec: { ...spec, endpoint },
+      remaining: spec.times ?? Infinity,
+    });
   }
 
   clear(): void {
@@ -74,7 +77,12 @@ export class FaultTable {
 
   /** The fault for one request, most specific first; each use counts against `times`. */
   take(school: SchoolKey, endpoint: string): FaultSpec | undefined {
-    const keys = [this.key(school, endpoint), this.key(undefined, endpoint), this.key(school, '*'), this.key(undefined, '*')];
+    const keys = [
+      this.key(school, endpoint),
+      this.key(undefined, endpoint),
+      this.key(school, '*'),
+      this.key(undefined, '*'),
+    ];
     for (const key of keys) {
       const fault = this.faults.get(key);
       if (fault === undefined) continue;

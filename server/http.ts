@@ -20,7 +20,11 @@ export function canAnswer(res: ServerResponse): boolean {
 
 export function sendText(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
   if (!canAnswer(res)) return;
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }
 

@@ -42,7 +42,8 @@ async function main(): Promise<void> {
     `  control API: ${options.control ? `${server.origin}/__control` : 'off (start with --control)'}`,
   ];
   if (options.staticDir !== undefined) lines.push(`  web app: ${server.origin}/ from ${options.staticDir}`);
-  if (options.host !== '127.0.0.1' && options.host !== 'localhost') lines.push(`  note: listening on ${options.host}, reachable from other machines`);
+  if (options.host !== '127.0.0.1' && options.host !== 'localhost')
+    lines.push(`  note: listening on ${options.host}, reachable from other machines`);
   console.log(lines.join('\n'));
 
   const shutdown = (signal: string) => {

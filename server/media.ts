@@ -17,8 +17,10 @@ function escapeHtml(text: string): string {
 
 function documentPage(schoolName: string, kind: string, name: string): string {
   const title = `${kind}: ${name}`;
-  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
-    `<body><h1>${escapeHtml(title)}</h1><p>Dokumen contoh dari ${escapeHtml(schoolName)} (server demo).</p></body></html>`;
+  return (
+    `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
+    `<body><h1>${escapeHtml(title)}</h1><p>Dokumen contoh dari ${escapeHtml(schoolName)} (server demo).</p></body></html>`
+  );
 }
 
 /** Serves a "media/..." path of the school; false when there is no such file. */

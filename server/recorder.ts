@@ -30,7 +30,9 @@ function maskSecrets(body: string): string {
     return body;
   }
   if (!isJsonObject(value) || !Object.keys(value).some((key) => SECRET_FIELDS.has(key))) return body;
-  const masked = Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_FIELDS.has(key) ? MASKED_SECRET : v]));
+  const masked = Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, SECRET_FIELDS.has(key) ? MASKED_SECRET : v]),
+  );
   return encodeJson(masked);
 }
 

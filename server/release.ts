@@ -24,8 +24,17 @@ export interface ReleaseRecord {
 }
 
 const RELEASE_FIELDS: ReadonlySet<string> = new Set([
-  'slug', 'name', 'version_name', 'version_code', 'release_notes', 'force_update',
-  'available', 'size_bytes', 'size_label', 'download_url', 'fallback_download_url',
+  'slug',
+  'name',
+  'version_name',
+  'version_code',
+  'release_notes',
+  'force_update',
+  'available',
+  'size_bytes',
+  'size_label',
+  'download_url',
+  'fallback_download_url',
 ]);
 
 /** Members to put into the release answer (any JSON, null included), and package settings. */
@@ -36,7 +45,8 @@ export type ReleasePatch = Partial<ReleaseRecord> & {
   chunkDelayMs?: number;
 };
 
-export type DownloadKind = 'redirect' | 'redirect-stream' | 'direct' | 'stream' | 'stall' | 'missing' | 'tiny-html' | 'redirect-loop';
+export type DownloadKind =
+  'redirect' | 'redirect-stream' | 'direct' | 'stream' | 'stall' | 'missing' | 'tiny-html' | 'redirect-loop';
 
 /** Path under the school's base of each download address. */
 export const DOWNLOAD_PATHS: Readonly<Record<DownloadKind, string>> = {
@@ -66,7 +76,8 @@ function sizeLabel(bytes: number): string {
 }
 
 function checkSize(name: string, value: number | undefined): void {
-  if (value !== undefined && !(Number.isInteger(value) && value >= 0)) throw new RangeError(`${name} must be a non-negative integer`);
+  if (value !== undefined && !(Number.isInteger(value) && value >= 0))
+    throw new RangeError(`${name} must be a non-negative integer`);
 }
 
 export class ReleaseState {
@@ -133,13 +144,17 @@ export interface DownloadDeps {
 
 async function streamPackage(res: ServerResponse, deps: DownloadDeps, withLength: boolean): Promise<void> {
   const bytes = deps.release.package;
-  const headers: Record<string, string | number> = { 'Content-Type': 'application/vnd.android.package-archive', 'Cache-Control': 'no-store' };
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/vnd.android.package-archive',
+    'Cache-Control': 'no-store',
+  };
   if (withLength) headers['Content-Length'] = bytes.length;
   res.writeHead(200, headers);
   for (let offset = 0; offset < bytes.length && !res.destroyed; offset += CHUNK_SIZE) {
     if (offset > 0 && deps.release.delayBetweenChunks > 0) await deps.sleep(deps.release.delayBetweenChunks);
     const more = res.write(bytes.subarray(offset, offset + CHUNK_SIZE));
-    if (!more && !res.destroyed) await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
+    if (!more && !res.destroyed)
+      await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
   }
   res.end();
 }
@@ -151,7 +166,12 @@ function redirect(res: ServerResponse, location: string): void {
 }
 
 /** Serves a "download/..." path; false when there is no such address. */
-export async function serveDownload(res: ServerResponse, links: Links, downloadPath: string, deps: DownloadDeps): Promise<boolean> {
+export async function serveDownload(
+  res: ServerResponse,
+  links: Links,
+  downloadPath: string,
+  deps: DownloadDeps,
+): Promise<boolean> {
   const loop = /^loop\/(\d{1,2})$/.exec(downloadPath);
   if (loop !== null) {
     const left = Number(loop[1]);
@@ -178,7 +198,12 @@ export async function serveDownload(res: ServerResponse, links: Links, downloadP
       sendText(res, 404, 'File tidak ditemukan.', 'text/plain; charset=utf-8');
       return true;
     case DOWNLOAD_PATHS['tiny-html']:
-      sendText(res, 200, '<!doctype html><html><body><h1>Halaman Login Portal</h1></body></html>', 'text/html; charset=utf-8');
+      sendText(
+        res,
+        200,
+        '<!doctype html><html><body><h1>Halaman Login Portal</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
       return true;
     default:
       return false;

@@ -14,8 +14,14 @@ describe('demo portal sign-in, feeds and tokens', () => {
   test('school_info flags with "status" and tells the pondok apart', async () => {
     const plain = await call(api('school_info'));
     const pondok = await call(api('school_info', 'pondok'));
-    expect(plain.json).toMatchObject({ status: true, data: { school_name: 'SMA Negeri 1 Nusantara', is_pondok: false } });
-    expect(pondok.json).toMatchObject({ status: true, data: { school_name: 'Pondok Pesantren Darul Ilmi', is_pondok: true } });
+    expect(plain.json).toMatchObject({
+      status: true,
+      data: { school_name: 'SMA Negeri 1 Nusantara', is_pondok: false },
+    });
+    expect(pondok.json).toMatchObject({
+      status: true,
+      data: { school_name: 'Pondok Pesantren Darul Ilmi', is_pondok: true },
+    });
     expect(plain.json.success).toBeUndefined();
     expect((await fetch(plain.json.data.logo_url)).headers.get('content-type')).toBe('image/png');
   });
@@ -38,8 +44,16 @@ describe('demo portal sign-in, feeds and tokens', () => {
 
   test.each([
     ['wrong password', 'plain', { username: DEMO_SIGN_IN.plain.nis, password: 'salah' }],
-    ['password with a trailing blank', 'plain', { username: DEMO_SIGN_IN.plain.nis, password: `${DEMO_SIGN_IN.plain.password} ` }],
-    ['student of the other school', 'pondok', { username: DEMO_SIGN_IN.plain.nis, password: DEMO_SIGN_IN.plain.password }],
+    [
+      'password with a trailing blank',
+      'plain',
+      { username: DEMO_SIGN_IN.plain.nis, password: `${DEMO_SIGN_IN.plain.password} ` },
+    ],
+    [
+      'student of the other school',
+      'pondok',
+      { username: DEMO_SIGN_IN.plain.nis, password: DEMO_SIGN_IN.plain.password },
+    ],
   ] as const)('%s is refused with 401', async (_case, school, body) => {
     const reply = await postJson(api('parent/login', school), body);
     expect(reply.status).toBe(401);
@@ -53,7 +67,16 @@ describe('demo portal sign-in, feeds and tokens', () => {
       'parent/akademik': ['grades', 'tahfidz', 'kitabs', 'reports'],
       'parent/pondok/attendance': ['summary', 'logs'],
       'parent/bk/detail': ['summary', 'exam_eligibility'],
-      'student/extras': ['today_name', 'today_schedule', 'schedule', 'materials', 'library', 'eskul', 'bk_chat', 'tabora_has_pin'],
+      'student/extras': [
+        'today_name',
+        'today_schedule',
+        'schedule',
+        'materials',
+        'library',
+        'eskul',
+        'bk_chat',
+        'tabora_has_pin',
+      ],
       'parent/tabora': ['data'],
       'parent/announcements_agendas': ['announcements', 'agendas'],
       'face/status': ['status', 'status_label', 'rejection_note', 'sample_count'],
@@ -64,7 +87,11 @@ describe('demo portal sign-in, feeds and tokens', () => {
       for (const name of members) expect(reply.json).toHaveProperty([name]);
     }
     const dashboard = await call(api('parent/pondok/dashboard', 'pondok'), { headers: bearer(token) });
-    expect(dashboard.json.data.pondok).toMatchObject({ is_enrolled: true, dormitory_name: 'Asrama Al-Fatih', point_balance: '95' });
+    expect(dashboard.json.data.pondok).toMatchObject({
+      is_enrolled: true,
+      dormitory_name: 'Asrama Al-Fatih',
+      point_balance: '95',
+    });
     const extras = await call(api('student/extras'), { headers: bearer(await signIn(server)) });
     expect(extras.text).toContain('"id":9007199254740993');
   });
@@ -97,7 +124,10 @@ describe('demo portal sign-in, feeds and tokens', () => {
   test('an expired token gets 401, one refresh swaps it for a new one and retires the old', async () => {
     const old = await signIn(server);
     clock += 60_001;
-    expect((await call(api('parent/tabora'), { headers: bearer(old) })).json).toEqual({ success: false, message: TOKEN_MESSAGES.expired });
+    expect((await call(api('parent/tabora'), { headers: bearer(old) })).json).toEqual({
+      success: false,
+      message: TOKEN_MESSAGES.expired,
+    });
 
     const refreshed = await call(api('auth/refresh'), { method: 'POST', headers: bearer(old) });
     expect(refreshed.status).toBe(200);
@@ -138,7 +168,10 @@ describe('demo portal sign-in, feeds and tokens', () => {
   });
 
   test('CORS: preflights are answered and API answers allow any origin', async () => {
-    const preflight = await call(api('parent/login'), { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await call(api('parent/login'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');

@@ -12,7 +12,8 @@ export interface Session {
   expiresAt: number;
 }
 
-export type TokenOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+export type TokenOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
 export const TOKEN_MESSAGES = {
   missing: 'Token tidak ditemukan. Silakan login.',
@@ -69,7 +70,10 @@ export class TokenStore {
     this.refreshRefused = false;
   }
 
-  private find(authorization: string | undefined, school: SchoolKey): TokenOutcome<{ token: string; session: Session }> {
+  private find(
+    authorization: string | undefined,
+    school: SchoolKey,
+  ): TokenOutcome<{ token: string; session: Session }> {
     const token = bearerToken(authorization);
     if (token === undefined) return { ok: false, message: TOKEN_MESSAGES.missing };
     const session = this.sessions.get(token);

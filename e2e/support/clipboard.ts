@@ -10,7 +10,9 @@ const BLANK_URL = `${E2E_ORIGIN}/__e2e_blank`;
  */
 export async function putOnClipboard(page: Page, text: string): Promise<void> {
   if (!page.url().startsWith(E2E_ORIGIN)) {
-    await page.route(BLANK_URL, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }));
+    await page.route(BLANK_URL, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+    );
     await page.goto(BLANK_URL);
   }
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);

@@ -16,7 +16,10 @@ export function deliverDeepLink(page: Page, link: unknown, method?: string): Pro
 
 /** What an updater method answers from now on (a JSON value). */
 export function setUpdaterAnswer(page: Page, method: string, answer: unknown): Promise<void> {
-  return page.evaluate((scripted) => window.__lumoraHost!.setUpdaterAnswer(scripted.method, scripted.answer), { method, answer });
+  return page.evaluate((scripted) => window.__lumoraHost!.setUpdaterAnswer(scripted.method, scripted.answer), {
+    method,
+    answer,
+  });
 }
 
 /** Every call the app has made to the host so far, oldest first. */

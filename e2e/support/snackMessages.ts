@@ -28,7 +28,9 @@ function installRecorder(): void {
     for (const mutation of mutations) {
       mutation.addedNodes.forEach((node) => {
         if (!(node instanceof Element)) return;
-        const regions = node.matches('[aria-live="polite"]') ? [node] : Array.from(node.querySelectorAll('[aria-live="polite"]'));
+        const regions = node.matches('[aria-live="polite"]')
+          ? [node]
+          : Array.from(node.querySelectorAll('[aria-live="polite"]'));
         for (const region of regions) messages.push(region.textContent ?? '');
       });
     }

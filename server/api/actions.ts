@@ -68,7 +68,8 @@ async function taboraQrToken(ctx: StudentContext): Promise<ApiAnswer> {
   const pin = member(ctx.body, 'pin');
   if (typeof pin !== 'string' || !/^[0-9]{6}$/.test(pin)) return fail(422, 'PIN harus 6 digit angka.');
   const { student } = ctx;
-  if (student.seed.wallet.is_frozen === true) return fail(423, 'Dompet Tabora sedang dibekukan. Hubungi bagian keuangan.');
+  if (student.seed.wallet.is_frozen === true)
+    return fail(423, 'Dompet Tabora sedang dibekukan. Hubungi bagian keuangan.');
   let message = `QR pembayaran siap, berlaku ${QR_VALID_SECONDS} detik.`;
   if (student.pin === null) {
     if (member(ctx.body, 'setup_if_empty') !== true) return fail(422, 'PIN Tabora belum dibuat.');
@@ -90,7 +91,8 @@ async function changePassword(ctx: StudentContext): Promise<ApiAnswer> {
   }
   // A wrong old password is 422, not 401: it must not end the session.
   if (!(await verifySecret(oldPassword, ctx.student.password))) return fail(422, 'Password lama salah.');
-  if (newPassword.length < MIN_PASSWORD_LENGTH) return fail(422, `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
+  if (newPassword.length < MIN_PASSWORD_LENGTH)
+    return fail(422, `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
   if (newPassword === oldPassword) return fail(422, 'Password baru harus berbeda dari password lama.');
   ctx.student.password = await hashSecret(newPassword);
   return ok({ message: 'Password berhasil diperbarui.' });

@@ -26,8 +26,16 @@ export interface StudentContext extends RequestContext {
 }
 
 export type Endpoint =
-  | { readonly method: 'GET' | 'POST'; readonly auth: false; handle(ctx: RequestContext): ApiAnswer | Promise<ApiAnswer> }
-  | { readonly method: 'GET' | 'POST'; readonly auth: true; handle(ctx: StudentContext): ApiAnswer | Promise<ApiAnswer> };
+  | {
+      readonly method: 'GET' | 'POST';
+      readonly auth: false;
+      handle(ctx: RequestContext): ApiAnswer | Promise<ApiAnswer>;
+    }
+  | {
+      readonly method: 'GET' | 'POST';
+      readonly auth: true;
+      handle(ctx: StudentContext): ApiAnswer | Promise<ApiAnswer>;
+    };
 
 /** 200 with "success": true and the given members. */
 export function ok(members: JsonObject = {}): ApiAnswer {

@@ -6,14 +6,24 @@ import { fail, member, ok, type ApiAnswer, type Endpoint, type StudentContext } 
 
 /** Smallest decoded photo the check accepts. */
 export const MIN_FACE_PHOTO_BYTES = 1024;
-const ANGLE_LABELS: Readonly<Record<string, string>> = { front: 'Depan', left: 'Serong Kiri', right: 'Serong Kanan', extra: 'Tambahan' };
+const ANGLE_LABELS: Readonly<Record<string, string>> = {
+  front: 'Depan',
+  left: 'Serong Kiri',
+  right: 'Serong Kanan',
+  extra: 'Tambahan',
+};
 const REQUIRED_ANGLES = ['front', 'left', 'right'];
 const MIN_SAMPLES = 3;
 /** Unused sample tokens kept per student; older ones are dropped. */
 const MAX_ISSUED_SAMPLES = 50;
 
 function statusMembers(face: FaceState): JsonObject {
-  return { status: face.status, status_label: face.statusLabel, rejection_note: face.rejectionNote, sample_count: face.sampleCount };
+  return {
+    status: face.status,
+    status_label: face.statusLabel,
+    rejection_note: face.rejectionNote,
+    sample_count: face.sampleCount,
+  };
 }
 
 function isImage(bytes: Buffer): boolean {
@@ -26,7 +36,7 @@ function isImage(bytes: Buffer): boolean {
 /** A stable score per photo, so the same picture always scores the same. */
 function qualityScore(bytes: Buffer): string {
   const digest = createHash('sha256').update(bytes).digest();
-  return (75 + digest.readUInt16BE(0) / 65536 * 24).toFixed(1);
+  return (75 + (digest.readUInt16BE(0) / 65536) * 24).toFixed(1);
 }
 
 function rejected(message: string): ApiAnswer {
@@ -38,7 +48,8 @@ function checkPhoto(ctx: StudentContext): ApiAnswer {
   const angle = member(ctx.body, 'expected_angle');
   if (typeof base64 !== 'string' || base64 === '') return rejected('Foto belum dikirim.');
   if (typeof angle !== 'string' || ANGLE_LABELS[angle] === undefined) return rejected('Sudut foto tidak dikenal.');
-  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return rejected('Data foto tidak valid (bukan Base64).');
+  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+    return rejected('Data foto tidak valid (bukan Base64).');
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length < MIN_FACE_PHOTO_BYTES) return rejected('Ukuran foto terlalu kecil. Gunakan foto yang lebih jelas.');
   if (!isImage(bytes)) return rejected('File bukan gambar JPG, PNG atau WebP.');
@@ -62,8 +73,10 @@ function enroll(ctx: StudentContext): ApiAnswer {
   if (tokens.length < MIN_SAMPLES) return fail(422, `Minimal ${MIN_SAMPLES} foto wajah diperlukan.`);
   const unique = new Set(tokens.map((t) => (typeof t === 'string' ? t : '')));
   const angles = [...unique].map((t) => face.issuedSamples.get(t));
-  if (unique.size !== tokens.length || angles.some((a) => a === undefined)) return fail(422, 'Token sampel wajah tidak dikenal atau sudah dipakai.');
-  if (!REQUIRED_ANGLES.every((a) => angles.includes(a))) return fail(422, 'Foto Depan, Serong Kiri dan Serong Kanan wajib ada.');
+  if (unique.size !== tokens.length || angles.some((a) => a === undefined))
+    return fail(422, 'Token sampel wajah tidak dikenal atau sudah dipakai.');
+  if (!REQUIRED_ANGLES.every((a) => angles.includes(a)))
+    return fail(422, 'Foto Depan, Serong Kiri dan Serong Kanan wajib ada.');
   for (const token of unique) face.issuedSamples.delete(token);
   face.status = 'pending_review';
   face.statusLabel = 'Menunggu Persetujuan Admin / Wali Kelas';

@@ -8,11 +8,25 @@ import { ok, type ApiAnswer, type Endpoint, type StudentContext } from './endpoi
 const CHAT_FEED_LENGTH = 15;
 
 function bookJson(book: BookState): JsonObject {
-  return { id: book.id, judul: book.judul, pengarang: book.pengarang, penerbit: book.penerbit, stok: book.stokAsText ? String(book.stok) : book.stok };
+  return {
+    id: book.id,
+    judul: book.judul,
+    pengarang: book.pengarang,
+    penerbit: book.penerbit,
+    stok: book.stokAsText ? String(book.stok) : book.stok,
+  };
 }
 
 function loanJson(loan: Loan): JsonObject {
-  return { id: loan.id, id_buku: loan.bookId, judul: loan.judul, pengarang: loan.pengarang, tgl_pinjam: loan.tglPinjam, batas: loan.batas, status: loan.status };
+  return {
+    id: loan.id,
+    id_buku: loan.bookId,
+    judul: loan.judul,
+    pengarang: loan.pengarang,
+    tgl_pinjam: loan.tglPinjam,
+    batas: loan.batas,
+    status: loan.status,
+  };
 }
 
 function eskulJson(eskul: EskulSeed): JsonObject {
@@ -26,7 +40,9 @@ function chatJson(message: ChatMessage): JsonObject {
 function extras(ctx: StudentContext): ApiAnswer {
   const { student, school } = ctx;
   const today = calendarAt(ctx.now).dayName(0);
-  const joined = student.eskulJoined.map((id) => school.seed.eskul.find((e) => e.idEkstra === id)).filter((e) => e !== undefined);
+  const joined = student.eskulJoined
+    .map((id) => school.seed.eskul.find((e) => e.idEkstra === id))
+    .filter((e) => e !== undefined);
   return ok({
     today_name: today,
     today_schedule: student.seed.schedule.filter((slot) => slot.hari === today),
@@ -47,7 +63,11 @@ function extras(ctx: StudentContext): ApiAnswer {
 }
 
 export const feedEndpoints: Readonly<Record<string, Endpoint>> = {
-  'parent/pondok/dashboard': { method: 'GET', auth: true, handle: (ctx) => ok({ data: ctx.student.seed.dashboard(ctx.links) }) },
+  'parent/pondok/dashboard': {
+    method: 'GET',
+    auth: true,
+    handle: (ctx) => ok({ data: ctx.student.seed.dashboard(ctx.links) }),
+  },
   'parent/akademik': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.akademik(ctx.links)) },
   'parent/pondok/attendance': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.attendance) },
   'parent/bk/detail': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.bkDetail) },

@@ -12,7 +12,11 @@ export const API_ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map(
 );
 
 /** Runs `handle` with the decoded JSON body (undefined when empty), or answers 400. */
-async function withBody(method: string, text: string, handle: (body: Json | undefined) => ApiAnswer | Promise<ApiAnswer>): Promise<ApiAnswer> {
+async function withBody(
+  method: string,
+  text: string,
+  handle: (body: Json | undefined) => ApiAnswer | Promise<ApiAnswer>,
+): Promise<ApiAnswer> {
   if (method !== 'POST' || text.trim() === '') return handle(undefined);
   let body: Json;
   try {
@@ -27,11 +31,18 @@ async function withBody(method: string, text: string, handle: (body: Json | unde
 function signedInStudent(request: Omit<RequestContext, 'body'>): StudentState | string {
   const session = request.tokens.authenticate(request.authorization, request.school.seed.key);
   if (!session.ok) return session.message;
-  return request.school.students.find((s) => s.seed.idSiswa === session.value.studentId) ?? 'Akun siswa tidak ditemukan.';
+  return (
+    request.school.students.find((s) => s.seed.idSiswa === session.value.studentId) ?? 'Akun siswa tidak ditemukan.'
+  );
 }
 
 /** Answers one API request; the bearer check comes before the body is looked at. */
-export async function handleApi(endpointKey: string, method: string, bodyText: string, request: Omit<RequestContext, 'body'>): Promise<ApiAnswer> {
+export async function handleApi(
+  endpointKey: string,
+  method: string,
+  bodyText: string,
+  request: Omit<RequestContext, 'body'>,
+): Promise<ApiAnswer> {
   const endpoint = API_ENDPOINTS.get(endpointKey);
   if (endpoint === undefined) return fail(404, 'Endpoint tidak ditemukan.');
   if (method !== endpoint.method) return fail(405, 'Metode tidak diizinkan.');

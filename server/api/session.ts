@@ -7,7 +7,9 @@ export const LOGIN_FAILED_MESSAGE = 'NIS atau password salah.';
 
 function findStudent(ctx: RequestContext, username: string): StudentState | undefined {
   const lower = username.toLowerCase();
-  return ctx.school.students.find((s) => s.seed.nis === username || s.seed.nisn === username || s.seed.username === lower);
+  return ctx.school.students.find(
+    (s) => s.seed.nis === username || s.seed.nisn === username || s.seed.username === lower,
+  );
 }
 
 function schoolInfo(ctx: RequestContext): ApiAnswer {
@@ -18,7 +20,13 @@ function schoolInfo(ctx: RequestContext): ApiAnswer {
     body: {
       status: true,
       message: 'OK',
-      data: { school_name: seed.name, logo_url: ctx.links.url('/media/logo.png'), tagline: seed.tagline, is_pondok: seed.isPondok, address: seed.address },
+      data: {
+        school_name: seed.name,
+        logo_url: ctx.links.url('/media/logo.png'),
+        tagline: seed.tagline,
+        is_pondok: seed.isPondok,
+        address: seed.address,
+      },
     },
   };
 }
@@ -30,7 +38,8 @@ async function login(ctx: RequestContext): Promise<ApiAnswer> {
     return fail(422, 'NIS dan password wajib diisi.');
   }
   const student = findStudent(ctx, username.trim());
-  if (student === undefined || !(await verifySecret(password, student.password))) return fail(401, LOGIN_FAILED_MESSAGE);
+  if (student === undefined || !(await verifySecret(password, student.password)))
+    return fail(401, LOGIN_FAILED_MESSAGE);
   const { seed } = student;
   const idForClient = ctx.school.seed.isPondok ? String(seed.idSiswa) : seed.idSiswa;
   return ok({

@@ -28,7 +28,10 @@ async function schoolState(seed: SchoolSeed): Promise<SchoolState> {
 
 export async function createSchools(nowMs: number): Promise<Schools> {
   const calendar = calendarAt(nowMs);
-  const [plain, pondok] = await Promise.all([schoolState(plainSchoolSeed(calendar)), schoolState(pondokSchoolSeed(calendar))]);
+  const [plain, pondok] = await Promise.all([
+    schoolState(plainSchoolSeed(calendar)),
+    schoolState(pondokSchoolSeed(calendar)),
+  ]);
   return { plain, pondok };
 }
 

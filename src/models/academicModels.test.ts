@@ -6,7 +6,9 @@ const object = (text: string): JsonObject => decodeJson(text) as JsonObject;
 describe('AcademicDetailData.fromJson', () => {
   test('keeps raw entries untouched, with members the app does not read', () => {
     const data = AcademicDetailData.fromJson(
-      object('{"grades": [{"id": 9007199254740993, "mapel": "IPA", "nilai_akhir": 90.0}, {"nilai": 90}], "reports": []}'),
+      object(
+        '{"grades": [{"id": 9007199254740993, "mapel": "IPA", "nilai_akhir": 90.0}, {"nilai": 90}], "reports": []}',
+      ),
     );
     expect(data.grades).toHaveLength(2);
     expect(jsonTextForm(data.grades[0].id)).toBe('9007199254740993');
@@ -22,23 +24,35 @@ describe('AcademicDetailData.fromJson', () => {
     expect(AcademicDetailData.fromJson(object('{"data": {"grades": [{}]}}')).grades).toEqual([]);
   });
 
-  test.each([
-    '{"grades": [{"mapel": "IPA"}, 7]}',
-    '{"tahfidz": {}}',
-    '{"kitabs": "none"}',
-    '{"reports": [null]}',
-  ])('%s fails the whole feed', (json) => {
-    expect(() => AcademicDetailData.fromJson(object(json))).toThrow(TypeError);
-  });
+  test.each(['{"grades": [{"mapel": "IPA"}, 7]}', '{"tahfidz": {}}', '{"kitabs": "none"}', '{"reports": [null]}'])(
+    '%s fails the whole feed',
+    (json) => {
+      expect(() => AcademicDetailData.fromJson(object(json))).toThrow(TypeError);
+    },
+  );
 });
 
 describe('AttendanceLog', () => {
   test.each<[string, Partial<Record<keyof AttendanceLog, unknown>>]>([
-    ['{}', { activityName: '-', date: '-', status: 'hadir', serverStatusLabel: '', actualTime: undefined, statusLabel: 'HADIR', statusColor: 0xff10b981 }],
+    [
+      '{}',
+      {
+        activityName: '-',
+        date: '-',
+        status: 'hadir',
+        serverStatusLabel: '',
+        actualTime: undefined,
+        statusLabel: 'HADIR',
+        statusColor: 0xff10b981,
+      },
+    ],
     ['{"status": "izin"}', { statusLabel: 'IZIN', statusColor: 0xff3b82f6 }],
     ['{"status": "Sakit", "status_label": ""}', { statusLabel: 'SAKIT', statusColor: 0xff8b5cf6 }],
     ['{"status": "pulang"}', { statusLabel: 'PULANG', statusColor: 0xff64748b }],
-    ['{"status": "alpa", "status_label": "Tanpa Keterangan"}', { statusLabel: 'Tanpa Keterangan', statusColor: 0xffef4444 }],
+    [
+      '{"status": "alpa", "status_label": "Tanpa Keterangan"}',
+      { statusLabel: 'Tanpa Keterangan', statusColor: 0xffef4444 },
+    ],
     ['{"status": "TERLAMBAT"}', { statusColor: 0xfff59e0b }],
     ['{"status": " hadir"}', { statusColor: 0xff64748b }],
     ['{"status": "sedang_berlangsung"}', { statusColor: 0xff64748b }],
@@ -55,7 +69,9 @@ describe('AttendanceLog', () => {
 describe('AttendanceFeed.fromJson', () => {
   test('reads the summary and the logs in order', () => {
     const feed = AttendanceFeed.fromJson(
-      object('{"summary": {"hadir": 3, "percentage": 75.0}, "logs": [{"activity_name": "Subuh"}, {"activity_name": "Isya"}]}'),
+      object(
+        '{"summary": {"hadir": 3, "percentage": 75.0}, "logs": [{"activity_name": "Subuh"}, {"activity_name": "Isya"}]}',
+      ),
     );
     expect(feed.summary).toMatchObject({ hadir: 3n, percentage: 75 });
     expect(feed.logs.map((log) => log.activityName)).toEqual(['Subuh', 'Isya']);
@@ -80,10 +96,22 @@ describe('AttendanceFeed.fromJson', () => {
 
 describe('DisciplineDetailData.fromJson', () => {
   test.each<[string, Partial<Record<keyof DisciplineDetailData, unknown>>]>([
-    ['{}', { pointBalance: 100n, disciplineStatus: 'Sangat Baik', examEligible: true, examStatusLabel: 'MEMENUHI SYARAT' }],
-    ['{"summary": null, "exam_eligibility": null}', { pointBalance: 100n, disciplineStatus: 'Sangat Baik', examEligible: true }],
-    ['{"summary": {"point_balance": "95", "discipline_status": "Baik"}}', { pointBalance: 95n, disciplineStatus: 'Baik' }],
-    ['{"exam_eligibility": {"eligible": false, "status_label": "TIDAK MEMENUHI"}}', { examEligible: false, examStatusLabel: 'TIDAK MEMENUHI' }],
+    [
+      '{}',
+      { pointBalance: 100n, disciplineStatus: 'Sangat Baik', examEligible: true, examStatusLabel: 'MEMENUHI SYARAT' },
+    ],
+    [
+      '{"summary": null, "exam_eligibility": null}',
+      { pointBalance: 100n, disciplineStatus: 'Sangat Baik', examEligible: true },
+    ],
+    [
+      '{"summary": {"point_balance": "95", "discipline_status": "Baik"}}',
+      { pointBalance: 95n, disciplineStatus: 'Baik' },
+    ],
+    [
+      '{"exam_eligibility": {"eligible": false, "status_label": "TIDAK MEMENUHI"}}',
+      { examEligible: false, examStatusLabel: 'TIDAK MEMENUHI' },
+    ],
     ['{"exam_eligibility": {"eligible": "false"}}', { examEligible: true }],
     ['{"exam_eligibility": {"eligible": 0}}', { examEligible: true }],
     ['{"exam_eligibility": {"eligible": null}}', { examEligible: true }],

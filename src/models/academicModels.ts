@@ -2,15 +2,7 @@
 import { NEUTRAL_STATUS_COLOR, RECORDED_STATUS_STYLES } from './attendanceStatus';
 import { AttendanceSummary } from './dashboardModels';
 import type { JsonObject } from './json';
-import {
-  frozenCopy,
-  member,
-  readInt,
-  readOptionalText,
-  readStrictList,
-  readStrictObject,
-  readText,
-} from './readers';
+import { frozenCopy, member, readInt, readOptionalText, readStrictList, readStrictObject, readText } from './readers';
 import { FrozenRecord } from './record';
 
 /** One server object kept as sent; the learning screen reads its members itself. */

@@ -23,7 +23,11 @@ describe('StudentDashboardData.fromJson', () => {
   });
 
   test.each<[string, string, string]>([
-    ['"data" an object is read', '{"data": {"student": {"nmSiswa": "inner"}}, "student": {"nmSiswa": "outer"}}', 'inner'],
+    [
+      '"data" an object is read',
+      '{"data": {"student": {"nmSiswa": "inner"}}, "student": {"nmSiswa": "outer"}}',
+      'inner',
+    ],
     ['"data" an array is ignored', '{"data": [], "student": {"nmSiswa": "outer"}}', 'outer'],
     ['"data" a string is ignored', '{"data": "x", "student": {"nmSiswa": "outer"}}', 'outer'],
     ['"student" not an object gives the empty profile', '{"student": "Aisyah"}', '-'],
@@ -32,9 +36,17 @@ describe('StudentDashboardData.fromJson', () => {
   });
 
   test.each<[string, string, bigint]>([
-    ['the month summary stands in for a null summary', '{"attendance_summary": null, "attendance_summary_month": {"hadir": 5}}', 5n],
+    [
+      'the month summary stands in for a null summary',
+      '{"attendance_summary": null, "attendance_summary_month": {"hadir": 5}}',
+      5n,
+    ],
     ['the month summary stands in for a missing one', '{"attendance_summary_month": {"hadir": 6}}', 6n],
-    ['a summary that is an array gives the empty summary', '{"attendance_summary": [], "attendance_summary_month": {"hadir": 5}}', 0n],
+    [
+      'a summary that is an array gives the empty summary',
+      '{"attendance_summary": [], "attendance_summary_month": {"hadir": 5}}',
+      0n,
+    ],
     ['a summary that is a string gives the empty summary', '{"attendance_summary": "x"}', 0n],
   ])('%s', (_, json, hadir) => {
     const summary = dashboard(json).attendanceSummary;
@@ -61,7 +73,10 @@ describe('StudentDashboardData.fromJson', () => {
 
 describe('StudentProfile.fromJson', () => {
   test.each<[string, Partial<Record<keyof StudentProfile, unknown>>]>([
-    ['{}', { nmSiswa: '-', nisSiswa: '-', nisnSiswa: '-', nmKelas: '-', saldo: 0, fotoUrl: '', digitalCardQr: 'SCARD|0|-' }],
+    [
+      '{}',
+      { nmSiswa: '-', nisSiswa: '-', nisnSiswa: '-', nmKelas: '-', saldo: 0, fotoUrl: '', digitalCardQr: 'SCARD|0|-' },
+    ],
     ['{"idSiswa": 57, "nisSiswa": "881"}', { digitalCardQr: 'SCARD|57|881' }],
     ['{"idSiswa": "0x1F", "nisSiswa": ""}', { nisSiswa: '', digitalCardQr: 'SCARD|31|' }],
     ['{"digital_card_qr": ""}', { digitalCardQr: '' }],
@@ -70,7 +85,10 @@ describe('StudentProfile.fromJson', () => {
     ['{"saldo_tabora": null, "saldo": "15000"}', { saldo: 15000 }],
     ['{"saldo_tabora": "abc", "saldo": "15000"}', { saldo: 0 }],
     ['{"saldo": 2500.75}', { saldo: 2500.75 }],
-    ['{"foto_url": "https://sekolah.sch.id/f.jpg", "nmKelas": 7}', { fotoUrl: 'https://sekolah.sch.id/f.jpg', nmKelas: '7' }],
+    [
+      '{"foto_url": "https://sekolah.sch.id/f.jpg", "nmKelas": 7}',
+      { fotoUrl: 'https://sekolah.sch.id/f.jpg', nmKelas: '7' },
+    ],
   ])('%s', (json, expected) => {
     expect(StudentProfile.fromJson(object(json))).toMatchObject(expected);
   });
@@ -118,7 +136,8 @@ describe('PondokInfo', () => {
 
 describe('StudentDashboardData.isPondokContext', () => {
   const pondok = (fields: string) => dashboard(`{"pondok": {${fields}}}`);
-  const enrolledUnset = '"is_enrolled": true, "dormitory_name": "Belum Ditentukan ", "room_name": "-", "group_name": ""';
+  const enrolledUnset =
+    '"is_enrolled": true, "dormitory_name": "Belum Ditentukan ", "room_name": "-", "group_name": ""';
 
   test.each<[string, string, boolean, boolean]>([
     ['the server flag true wins', '"is_pondok_school": true', false, true],
@@ -127,7 +146,12 @@ describe('StudentDashboardData.isPondokContext', () => {
     ['a string flag leaves the school flag to decide', '"is_pondok_school": "false"', true, true],
     ['the server flag false overrides the school flag', '"is_pondok_school": false', true, false],
     ['enrolled without a dormitory', `"is_pondok_school": false, ${enrolledUnset}`, false, false],
-    ['enrolled with a room', '"is_pondok_school": false, "is_enrolled": true, "dormitory_name": "Belum Ditentukan ", "room_name": "A-12"', false, true],
+    [
+      'enrolled with a room',
+      '"is_pondok_school": false, "is_enrolled": true, "dormitory_name": "Belum Ditentukan ", "room_name": "A-12"',
+      false,
+      true,
+    ],
     ['a dormitory without enrolment', '"dormitory_name": "Asrama"', false, false],
     ['"is_enrolled" as a string', '"is_enrolled": "true", "dormitory_name": "Asrama"', false, false],
   ])('%s', (_, fields, schoolIsPondok, expected) => {
@@ -185,7 +209,10 @@ describe('TodaySession', () => {
 describe('AttendanceSummary.fromJson', () => {
   test.each<[string, Partial<Record<keyof AttendanceSummary, unknown>>]>([
     ['{}', { hadir: 0n, izin: 0n, sakit: 0n, alpa: 0n, percentage: 100 }],
-    ['{"hadir": "12", "izin": 1.9, "sakit": "0x2", "alpa": "x", "percentage": "87.5"}', { hadir: 12n, izin: 1n, sakit: 2n, alpa: 0n, percentage: 87.5 }],
+    [
+      '{"hadir": "12", "izin": 1.9, "sakit": "0x2", "alpa": "x", "percentage": "87.5"}',
+      { hadir: 12n, izin: 1n, sakit: 2n, alpa: 0n, percentage: 87.5 },
+    ],
     ['{"percentage": null}', { percentage: 100 }],
     ['{"percentage": "abc"}', { percentage: 100 }],
     ['{"percentage": 0}', { percentage: 0 }],

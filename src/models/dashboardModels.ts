@@ -41,9 +41,7 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
       saldo: parseDoubleSafe(firstPresent(json, 'saldo_tabora', 'saldo')),
       fotoUrl: readText(json, 'foto_url', ''),
       // the student id only matters when the server sends no payload of its own
-      digitalCardQr: isMissing(cardQr)
-        ? `SCARD|${readInt(json, 'idSiswa')}|${nisSiswa}`
-        : jsonTextForm(cardQr),
+      digitalCardQr: isMissing(cardQr) ? `SCARD|${readInt(json, 'idSiswa')}|${nisSiswa}` : jsonTextForm(cardQr),
     });
   }
 

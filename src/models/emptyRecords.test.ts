@@ -34,7 +34,11 @@ describe('empty records', () => {
       },
     ],
     ['academic', AcademicDetailData.empty, { grades: [], tahfidz: [], kitabs: [], reports: [] }],
-    ['wallet', TaboraDetail.empty, { saldo: 0, todaySpent: 0, dailyLimit: 0, isFrozen: false, pinConfigured: false, mutations: [] }],
+    [
+      'wallet',
+      TaboraDetail.empty,
+      { saldo: 0, todaySpent: 0, dailyLimit: 0, isFrozen: false, pinConfigured: false, mutations: [] },
+    ],
     ['announcements', AnnouncementsAgendasData.empty, { announcements: [], agendas: [] }],
     [
       'discipline',

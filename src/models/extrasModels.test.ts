@@ -39,7 +39,9 @@ describe('StudentExtrasData.fromJson', () => {
   });
 
   test('a list member that is not an array reads as empty, the rest normally', () => {
-    const data = extras('{"today_schedule": {"mapel": "IPA"}, "bk_chat": "halo", "schedule": [{"mapel": "IPS"}], "library": {"books": 3}}');
+    const data = extras(
+      '{"today_schedule": {"mapel": "IPA"}, "bk_chat": "halo", "schedule": [{"mapel": "IPS"}], "library": {"books": 3}}',
+    );
     expect(data.todaySchedule).toEqual([]);
     expect(data.bkChat).toEqual([]);
     expect(data.books).toEqual([]);
@@ -74,16 +76,41 @@ describe('StudentExtrasData.fromJson', () => {
 
 describe('item records', () => {
   test.each<[string, (json: JsonObject) => object, string, Record<string, unknown>]>([
-    ['ScheduleSlot', ScheduleSlot.fromJson, '{}', { hari: '-', mapel: '-', jamKe: '-', dariJam: '', sampaiJam: '', guru: '-' }],
+    [
+      'ScheduleSlot',
+      ScheduleSlot.fromJson,
+      '{}',
+      { hari: '-', mapel: '-', jamKe: '-', dariJam: '', sampaiJam: '', guru: '-' },
+    ],
     ['ScheduleSlot', ScheduleSlot.fromJson, '{"jam_ke": 3, "dari_jam": "07:00"}', { jamKe: '3', dariJam: '07:00' }],
-    ['LearningMaterial', LearningMaterial.fromJson, '{}', { judul: '-', kategori: 'Materi', isTugas: false, mapel: '-', keterangan: '', fileUrl: '', isSubmitted: false }],
-    ['LearningMaterial', LearningMaterial.fromJson, '{"is_tugas": 1, "is_submitted": "true"}', { isTugas: false, isSubmitted: false }],
-    ['LearningMaterial', LearningMaterial.fromJson, '{"is_tugas": true, "is_submitted": true}', { isTugas: true, isSubmitted: true }],
+    [
+      'LearningMaterial',
+      LearningMaterial.fromJson,
+      '{}',
+      { judul: '-', kategori: 'Materi', isTugas: false, mapel: '-', keterangan: '', fileUrl: '', isSubmitted: false },
+    ],
+    [
+      'LearningMaterial',
+      LearningMaterial.fromJson,
+      '{"is_tugas": 1, "is_submitted": "true"}',
+      { isTugas: false, isSubmitted: false },
+    ],
+    [
+      'LearningMaterial',
+      LearningMaterial.fromJson,
+      '{"is_tugas": true, "is_submitted": true}',
+      { isTugas: true, isSubmitted: true },
+    ],
     ['PhysicalBook', PhysicalBook.fromJson, '{}', { id: 0n, judul: '-', pengarang: '-', stok: 0n }],
     ['PhysicalBook', PhysicalBook.fromJson, '{"stok": "3", "id": "12"}', { stok: 3n, id: 12n }],
     ['PhysicalBook', PhysicalBook.fromJson, '{"id": 9223372036854775807, "penerbit": "X"}', { id: INT64_MAX }],
     ['BookLoan', BookLoan.fromJson, '{}', { judul: '-', tglPinjam: '-', batas: '-', status: 'pinjam' }],
-    ['BookLoan', BookLoan.fromJson, '{"tgl_pinjam": "2024-01-02", "status": "kembali"}', { tglPinjam: '2024-01-02', status: 'kembali' }],
+    [
+      'BookLoan',
+      BookLoan.fromJson,
+      '{"tgl_pinjam": "2024-01-02", "status": "kembali"}',
+      { tglPinjam: '2024-01-02', status: 'kembali' },
+    ],
     ['DigitalBook', DigitalBook.fromJson, '{}', { title: '-', level: '', grade: '', readUrl: '' }],
     ['EskulItem', EskulItem.fromJson, '{}', { idEkstra: 0n, nama: '-', pembina: '' }],
     ['EskulItem', EskulItem.fromJson, '{"id_ekstra": 7.9}', { idEkstra: 7n }],

@@ -65,7 +65,17 @@ const shapes = new Map<RecordClass, Shape>([
   [
     StudentProfile,
     {
-      members: ['nmSiswa', 'nisSiswa', 'nisnSiswa', 'nmKelas', 'saldo_tabora', 'saldo', 'foto_url', 'digital_card_qr', 'idSiswa'],
+      members: [
+        'nmSiswa',
+        'nisSiswa',
+        'nisnSiswa',
+        'nmKelas',
+        'saldo_tabora',
+        'saldo',
+        'foto_url',
+        'digital_card_qr',
+        'idSiswa',
+      ],
       fields: {
         nmSiswa: 'text',
         nisSiswa: 'text',
@@ -80,7 +90,15 @@ const shapes = new Map<RecordClass, Shape>([
   [
     PondokInfo,
     {
-      members: ['is_pondok_school', 'is_enrolled', 'dormitory_name', 'room_name', 'group_name', 'point_balance', 'mentor_name'],
+      members: [
+        'is_pondok_school',
+        'is_enrolled',
+        'dormitory_name',
+        'room_name',
+        'group_name',
+        'point_balance',
+        'mentor_name',
+      ],
       fields: {
         isPondokSchool: 'optionalFlag',
         isEnrolled: 'flag',
@@ -126,11 +144,20 @@ const shapes = new Map<RecordClass, Shape>([
     AttendanceLog,
     {
       members: ['activity_name', 'date', 'status', 'status_label', 'actual_time'],
-      fields: { activityName: 'text', date: 'text', status: 'text', serverStatusLabel: 'text', actualTime: 'optionalText' },
+      fields: {
+        activityName: 'text',
+        date: 'text',
+        status: 'text',
+        serverStatusLabel: 'text',
+        actualTime: 'optionalText',
+      },
       getters: { statusLabel: 'text', statusColor: 'double' },
     },
   ],
-  [AttendanceFeed, { members: ['summary', 'logs'], fields: { logs: { list: AttendanceLog }, summary: { record: AttendanceSummary } } }],
+  [
+    AttendanceFeed,
+    { members: ['summary', 'logs'], fields: { logs: { list: AttendanceLog }, summary: { record: AttendanceSummary } } },
+  ],
   [
     DisciplineDetailData,
     {
@@ -141,7 +168,21 @@ const shapes = new Map<RecordClass, Shape>([
   [
     StudentExtrasData,
     {
-      members: ['today_name', 'today_schedule', 'schedule', 'materials', 'library', 'books', 'my_loans', 'digital_books', 'eskul', 'joined', 'available', 'bk_chat', 'tabora_has_pin'],
+      members: [
+        'today_name',
+        'today_schedule',
+        'schedule',
+        'materials',
+        'library',
+        'books',
+        'my_loans',
+        'digital_books',
+        'eskul',
+        'joined',
+        'available',
+        'bk_chat',
+        'tabora_has_pin',
+      ],
       fields: {
         todayName: 'text',
         todaySchedule: { list: ScheduleSlot },
@@ -168,19 +209,58 @@ const shapes = new Map<RecordClass, Shape>([
     LearningMaterial,
     {
       members: ['judul', 'kategori', 'is_tugas', 'mapel', 'keterangan', 'file_url', 'is_submitted'],
-      fields: { judul: 'text', kategori: 'text', isTugas: 'flag', mapel: 'text', keterangan: 'text', fileUrl: 'text', isSubmitted: 'flag' },
+      fields: {
+        judul: 'text',
+        kategori: 'text',
+        isTugas: 'flag',
+        mapel: 'text',
+        keterangan: 'text',
+        fileUrl: 'text',
+        isSubmitted: 'flag',
+      },
     },
   ],
-  [PhysicalBook, { members: ['id', 'judul', 'pengarang', 'stok'], fields: { id: 'int', judul: 'text', pengarang: 'text', stok: 'int' } }],
-  [BookLoan, { members: ['judul', 'tgl_pinjam', 'batas', 'status'], fields: { judul: 'text', tglPinjam: 'text', batas: 'text', status: 'text' } }],
-  [DigitalBook, { members: ['title', 'level', 'grade', 'read_url'], fields: { title: 'text', level: 'text', grade: 'text', readUrl: 'text' } }],
-  [EskulItem, { members: ['id_ekstra', 'nama', 'pembina'], fields: { idEkstra: 'int', nama: 'text', pembina: 'text' } }],
-  [BkChatMessage, { members: ['pesan', 'sender'], fields: { pesan: 'text', sender: 'text' }, getters: { isMe: 'flag' } }],
+  [
+    PhysicalBook,
+    {
+      members: ['id', 'judul', 'pengarang', 'stok'],
+      fields: { id: 'int', judul: 'text', pengarang: 'text', stok: 'int' },
+    },
+  ],
+  [
+    BookLoan,
+    {
+      members: ['judul', 'tgl_pinjam', 'batas', 'status'],
+      fields: { judul: 'text', tglPinjam: 'text', batas: 'text', status: 'text' },
+    },
+  ],
+  [
+    DigitalBook,
+    {
+      members: ['title', 'level', 'grade', 'read_url'],
+      fields: { title: 'text', level: 'text', grade: 'text', readUrl: 'text' },
+    },
+  ],
+  [
+    EskulItem,
+    { members: ['id_ekstra', 'nama', 'pembina'], fields: { idEkstra: 'int', nama: 'text', pembina: 'text' } },
+  ],
+  [
+    BkChatMessage,
+    { members: ['pesan', 'sender'], fields: { pesan: 'text', sender: 'text' }, getters: { isMe: 'flag' } },
+  ],
   [
     TaboraDetail,
     {
       members: ['data', 'saldo', 'today_spent', 'daily_limit', 'is_frozen', 'pin_configured', 'mutations'],
-      fields: { saldo: 'double', todaySpent: 'double', dailyLimit: 'double', isFrozen: 'flag', pinConfigured: 'flag', mutations: { list: TaboraMutation } },
+      fields: {
+        saldo: 'double',
+        todaySpent: 'double',
+        dailyLimit: 'double',
+        isFrozen: 'flag',
+        pinConfigured: 'flag',
+        mutations: { list: TaboraMutation },
+      },
     },
   ],
   [
@@ -205,7 +285,10 @@ const shapes = new Map<RecordClass, Shape>([
       fields: { title: 'text', body: 'text', targetLabel: 'text', publishedAt: 'text' },
     },
   ],
-  [SchoolAgenda, { members: ['title', 'start_date', 'location'], fields: { title: 'text', startDate: 'text', location: 'text' } }],
+  [
+    SchoolAgenda,
+    { members: ['title', 'start_date', 'location'], fields: { title: 'text', startDate: 'text', location: 'text' } },
+  ],
 ]);
 
 function shapeOf(recordClass: RecordClass): Shape {
@@ -257,19 +340,34 @@ function expectRecord(value: unknown, recordClass: RecordClass, path: string): v
   for (const [name, kind] of Object.entries(shape.getters ?? {})) expectKind(fields[name], kind, `${path}.${name}`);
 }
 
-const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+const digits = (min: number, max: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
 
 /** Numeric source texts a JSON decoder can hand over, from tiny to far beyond 64 bits. */
 const numberText: fc.Arbitrary<string> = fc.oneof(
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
-  fc.constantFrom('9223372036854775807', '-9223372036854775808', '9223372036854775808', '0', '-0', '90.0', '1e-7', '1e21'),
+  fc.constantFrom(
+    '9223372036854775807',
+    '-9223372036854775808',
+    '9223372036854775808',
+    '0',
+    '-0',
+    '90.0',
+    '1e-7',
+    '1e21',
+  ),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc
     .record({
       negative: fc.boolean(),
-      whole: fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 24)).map(([a, b]) => a + b)),
+      whole: fc.oneof(
+        fc.constant('0'),
+        fc.tuple(fc.constantFrom(...'123456789'), digits(0, 24)).map(([a, b]) => a + b),
+      ),
       fraction: fc.option(digits(1, 24), { nil: undefined }),
-      exponent: fc.option(fc.oneof(fc.integer({ min: -400, max: 400 }), fc.constantFrom(999_999_999, -999_999_999)), { nil: undefined }),
+      exponent: fc.option(fc.oneof(fc.integer({ min: -400, max: 400 }), fc.constantFrom(999_999_999, -999_999_999)), {
+        nil: undefined,
+      }),
       e: fc.constantFrom('e', 'E', 'e+'),
     })
     .map(({ negative, whole, fraction, exponent, e }) => {
@@ -281,8 +379,31 @@ const numberText: fc.Arbitrary<string> = fc.oneof(
 
 const text: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
-  fc.constantFrom('NaN', 'Infinity', '-Infinity', ' 42 ', '0x1F', '0xFFFFFFFFFFFFFFFFF', '12.7', '1e3', 'true', '', '-'),
-  fc.constantFrom('siswa', 'SISWA', 'keluar', 'hadir', 'HADIR', 'closed', 'sekolah', 'Belum Ditentukan', 'constructor', '__proto__'),
+  fc.constantFrom(
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    ' 42 ',
+    '0x1F',
+    '0xFFFFFFFFFFFFFFFFF',
+    '12.7',
+    '1e3',
+    'true',
+    '',
+    '-',
+  ),
+  fc.constantFrom(
+    'siswa',
+    'SISWA',
+    'keluar',
+    'hadir',
+    'HADIR',
+    'closed',
+    'sekolah',
+    'Belum Ditentukan',
+    'constructor',
+    '__proto__',
+  ),
   numberText.map((n) => ` ${n} `),
   fc.bigInt().map((n) => `0x${n.toString(16)}`),
 );
@@ -300,7 +421,9 @@ function jsonObjects(members: readonly string[]): fc.Arbitrary<JsonObject> {
     tree: fc.oneof({ depthSize: 'xsmall' }, leaf, tie('object'), tie('array')),
     // more keys than the pool offers would make the unique-key search crawl
     object: fc.dictionary(key, tie('tree'), { maxKeys: Math.min(8, members.length + 1) }),
-    array: fc.array(fc.oneof({ arbitrary: tie('object'), weight: 3 }, { arbitrary: tie('tree'), weight: 1 }), { maxLength: 4 }),
+    array: fc.array(fc.oneof({ arbitrary: tie('object'), weight: 3 }, { arbitrary: tie('tree'), weight: 1 }), {
+      maxLength: 4,
+    }),
   }));
   return object;
 }

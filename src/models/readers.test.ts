@@ -229,12 +229,16 @@ describe('lists and nested objects', () => {
     expect(Object.isFrozen(list)).toBe(true);
   });
 
-  test.each(['{"items": {}}', '{"items": "a"}', '{"items": 1}', '{"items": true}', '{"items": [{}, null]}', '{"items": [1]}'])(
-    'strict list %s fails',
-    (json) => {
-      expect(() => readStrictList(object(json), 'items', build)).toThrow(TypeError);
-    },
-  );
+  test.each([
+    '{"items": {}}',
+    '{"items": "a"}',
+    '{"items": 1}',
+    '{"items": true}',
+    '{"items": [{}, null]}',
+    '{"items": [1]}',
+  ])('strict list %s fails', (json) => {
+    expect(() => readStrictList(object(json), 'items', build)).toThrow(TypeError);
+  });
 
   test.each<[string, string[]]>([
     ['null', []],

@@ -21,20 +21,32 @@ describe('TaboraDetail.fromJson', () => {
   test('reads amounts, flags and transactions in order', () => {
     const detail = wallet(`{"success": true, "data": {"saldo": 125000, "today_spent": "12000", "daily_limit": 50000.0,
       "is_frozen": true, "pin_configured": true, "mutations": [{"type": "masuk", "amount": 5000}, {"amount": "2500"}]}}`);
-    expect(detail).toMatchObject({ saldo: 125000, todaySpent: 12000, dailyLimit: 50000, isFrozen: true, pinConfigured: true });
+    expect(detail).toMatchObject({
+      saldo: 125000,
+      todaySpent: 12000,
+      dailyLimit: 50000,
+      isFrozen: true,
+      pinConfigured: true,
+    });
     expect(detail.mutations.map((m) => [m.isOut, m.amount])).toEqual([
       [false, 5000],
       [true, 2500],
     ]);
   });
 
-  test.each(['{"is_frozen": 1, "pin_configured": "true"}', '{"is_frozen": "true"}'])('%s is neither frozen nor PIN-protected', (json) => {
-    expect(wallet(json)).toMatchObject({ isFrozen: false, pinConfigured: false });
-  });
+  test.each(['{"is_frozen": 1, "pin_configured": "true"}', '{"is_frozen": "true"}'])(
+    '%s is neither frozen nor PIN-protected',
+    (json) => {
+      expect(wallet(json)).toMatchObject({ isFrozen: false, pinConfigured: false });
+    },
+  );
 
-  test.each(['{"mutations": {}}', '{"mutations": "none"}', '{"data": {"mutations": [1]}}'])('%s fails the whole feed', (json) => {
-    expect(() => wallet(json)).toThrow(TypeError);
-  });
+  test.each(['{"mutations": {}}', '{"mutations": "none"}', '{"data": {"mutations": [1]}}'])(
+    '%s fails the whole feed',
+    (json) => {
+      expect(() => wallet(json)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('TaboraMutation', () => {
@@ -63,7 +75,9 @@ describe('TaboraMutation', () => {
 describe('AnnouncementsAgendasData.fromJson', () => {
   test('item defaults and order', () => {
     const data = AnnouncementsAgendasData.fromJson(
-      object('{"announcements": [{}, {"title": "Libur", "body": "b", "target_label": "Kelas 7", "published_at": "1 Mei"}], "agendas": [{}]}'),
+      object(
+        '{"announcements": [{}, {"title": "Libur", "body": "b", "target_label": "Kelas 7", "published_at": "1 Mei"}], "agendas": [{}]}',
+      ),
     );
     expect(data.announcements.map((a) => ({ ...a }))).toEqual([
       { title: 'Pengumuman', body: '', targetLabel: 'Umum', publishedAt: '' },
@@ -82,7 +96,10 @@ describe('AnnouncementsAgendasData.fromJson', () => {
     expect(AnnouncementsAgendasData.fromJson(object('{"data": {"announcements": [{}]}}')).announcements).toEqual([]);
   });
 
-  test.each(['{"announcements": {}}', '{"agendas": "x"}', '{"announcements": [{}, []]}'])('%s fails the whole feed', (json) => {
-    expect(() => AnnouncementsAgendasData.fromJson(object(json))).toThrow(TypeError);
-  });
+  test.each(['{"announcements": {}}', '{"agendas": "x"}', '{"announcements": [{}, []]}'])(
+    '%s fails the whole feed',
+    (json) => {
+      expect(() => AnnouncementsAgendasData.fromJson(object(json))).toThrow(TypeError);
+    },
+  );
 });

@@ -1,10 +1,5 @@
 import { PlainSummary } from '../components/PlainSummary';
-import type {
-  AcademicDetailData,
-  AttendanceLog,
-  AttendanceSummary,
-  StudentExtrasData,
-} from '../models/studentModels';
+import type { AcademicDetailData, AttendanceLog, AttendanceSummary, StudentExtrasData } from '../models/studentModels';
 
 export interface LearningProps {
   readonly extras: StudentExtrasData | undefined;

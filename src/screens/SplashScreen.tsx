@@ -56,7 +56,12 @@ export function SplashScreen({ navigation }: Props) {
   }, [navigation, isShown]);
 
   return (
-    <LinearGradient colors={['#0284C7', '#0EA5E9', '#0D9488']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+    <LinearGradient
+      colors={['#0284C7', '#0EA5E9', '#0D9488']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
       <SafeAreaView style={styles.fill}>
         <Animated.View style={[styles.column, { opacity }]}>
           <View style={styles.spacer} />

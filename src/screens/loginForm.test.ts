@@ -29,5 +29,9 @@ test('applying a server: connected and close, or invalid and stay open', () => {
     isError: false,
     closePanel: true,
   });
-  expect(serverApplyOutcome(false, 'x')).toEqual({ message: 'Format URL tidak valid.', isError: true, closePanel: false });
+  expect(serverApplyOutcome(false, 'x')).toEqual({
+    message: 'Format URL tidak valid.',
+    isError: true,
+    closePanel: false,
+  });
 });

@@ -18,10 +18,12 @@ const dashboard = StudentDashboardData.fromJson({ data: { student: { nmSiswa: 'N
 
 function source(overrides: Partial<Record<keyof FeedSource, () => Promise<unknown>>> = {}) {
   const started: string[] = [];
-  const feed = <T>(name: keyof FeedSource, value: T) => () => {
-    started.push(name);
-    return (overrides[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value);
-  };
+  const feed =
+    <T>(name: keyof FeedSource, value: T) =>
+    () => {
+      started.push(name);
+      return (overrides[name]?.() as Promise<T> | undefined) ?? Promise.resolve(value);
+    };
   const api: FeedSource = {
     fetchDashboard: feed('fetchDashboard', dashboard),
     fetchExtras: feed('fetchExtras', StudentExtrasData.fromJson({ today_name: 'Senin' })),

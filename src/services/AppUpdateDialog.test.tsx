@@ -101,9 +101,12 @@ const wrapper = ({ children }: { children: ReactNode }) => <PaperProvider>{child
 async function showDialog(fields: Record<string, unknown> = {}) {
   const onClose = jest.fn<void, [UpdateDialogResult | null]>();
   const state = new AppUpdateDialogState(releaseOf(fields), { onClose, limits: { progressIntervalMs: 0 } });
-  const view = await render(<AppUpdateDialog state={state} installedVersionName="1.1.1" dismissible={!state.release.forceUpdate} />, {
-    wrapper,
-  });
+  const view = await render(
+    <AppUpdateDialog state={state} installedVersionName="1.1.1" dismissible={!state.release.forceUpdate} />,
+    {
+      wrapper,
+    },
+  );
   return { state, onClose, view };
 }
 
@@ -292,7 +295,9 @@ describe('useUpdatePromptContext', () => {
       <>
         <Text>Profil</Text>
         <Button
-          onPress={() => void AppUpdateService.checkAndPrompt(context, 'https://sekolah.example/', { manual }).then(onDone)}
+          onPress={() =>
+            void AppUpdateService.checkAndPrompt(context, 'https://sekolah.example/', { manual }).then(onDone)
+          }
         >
           Cek Pembaruan
         </Button>

@@ -127,11 +127,7 @@ function DownloadProgress({ snapshot }: { snapshot: UpdateDialogSnapshot }) {
   return (
     <View>
       <Text variant="bodyMedium">{`Mengunduh pembaruan... ${percent}%`}</Text>
-      <ProgressBar
-        style={styles.bar}
-        progress={sized ? snapshot.progress : undefined}
-        indeterminate={!sized}
-      />
+      <ProgressBar style={styles.bar} progress={sized ? snapshot.progress : undefined} indeterminate={!sized} />
       <Text variant="bodySmall">
         {sized
           ? `${fmtMb(snapshot.receivedBytes)} MB / ${fmtMb(snapshot.expectedBytes)} MB`

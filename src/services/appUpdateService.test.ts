@@ -52,7 +52,11 @@ describe('isNewerRelease against installed code 4, name 1.1.1', () => {
       { available: true, version_code: 9, download_url: 'ftp://s/a.apk', fallback_download_url: 'https://s/a.apk' },
       false,
     ],
-    ['empty download, https fallback', { available: true, version_code: 9, fallback_download_url: 'https://s/a' }, true],
+    [
+      'empty download, https fallback',
+      { available: true, version_code: 9, fallback_download_url: 'https://s/a' },
+      true,
+    ],
     ['plain http', { available: true, version_code: 9, download_url: 'http://s/a.apk' }, true],
     ['upper-case scheme', { available: true, version_code: 9, download_url: 'HTTPS://s/a.apk' }, false],
     ['no address at all', { available: true, version_code: 9 }, false],
@@ -196,7 +200,9 @@ describe('fetchRemoteRelease', () => {
     expect(seenRequests[0].url).toBe('/api/v1/app_version?slug=siswa');
     expect(seenRequests[0].headers.accept).toBe('application/json');
     expect(seenRequests[0].headers.authorization).toBeUndefined();
-    expect(sentRequests).toEqual([expect.objectContaining({ timeoutMs: 8000, headers: { Accept: 'application/json' } })]);
+    expect(sentRequests).toEqual([
+      expect.objectContaining({ timeoutMs: 8000, headers: { Accept: 'application/json' } }),
+    ]);
   });
 
   test.each([

@@ -156,7 +156,9 @@ export class AppUpdateService {
       if (result === 'later') AppUpdateService.dismissedVersionCodes.add(release.versionCode);
     } catch (error) {
       if (manual && context.isShown()) {
-        AppUpdateService.showSnack(context, `Gagal mengecek pembaruan aplikasi: ${errorText(error)}`, { isError: true });
+        AppUpdateService.showSnack(context, `Gagal mengecek pembaruan aplikasi: ${errorText(error)}`, {
+          isError: true,
+        });
       }
     }
   }
@@ -198,7 +200,9 @@ export class AppUpdateService {
     const url = release.downloadUrl !== '' ? release.downloadUrl : release.fallbackDownloadUrl;
     if (!url.startsWith('http://') && !url.startsWith('https://')) return false;
     if (release.versionCode > installedCode) return true;
-    return release.versionCode === installedCode && AppUpdateService.compareSemver(release.versionName, installedName) > 0;
+    return (
+      release.versionCode === installedCode && AppUpdateService.compareSemver(release.versionName, installedName) > 0
+    );
   }
 
   /** -1, 0 or 1 as version text a is lower than, equal to or higher than b. */

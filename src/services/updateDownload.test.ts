@@ -141,7 +141,13 @@ describe('a download that works', () => {
 describe('candidate addresses', () => {
   test.each([
     ['404, then a working fallback', '/status/404', '/pkg/204800', ['/status/404', '/pkg/204800'], null],
-    ['404, then a fallback with 503', '/status/404', '/status/503', ['/status/404', '/status/503'], 'Server mengembalikan HTTP 503'],
+    [
+      '404, then a fallback with 503',
+      '/status/404',
+      '/status/503',
+      ['/status/404', '/status/503'],
+      'Server mengembalikan HTTP 503',
+    ],
     ['a fallback equal to the address', '/status/404', '/status/404', ['/status/404'], 'Server mengembalikan HTTP 404'],
     ['only a fallback', '', '/pkg/204800', ['/pkg/204800'], null],
   ])('%s', async (_label, primary, fallback, tried, shownError) => {
@@ -161,7 +167,10 @@ describe('candidate addresses', () => {
   });
 
   test('both failing shows the fallback transport failure', async () => {
-    const { state } = dialog({ download_url: `${origin}/status/404`, fallback_download_url: 'http://127.0.0.1:1/a.apk' });
+    const { state } = dialog({
+      download_url: `${origin}/status/404`,
+      fallback_download_url: 'http://127.0.0.1:1/a.apk',
+    });
     await state.startDownload();
     expect(state.snapshot.phase).toBe('error');
     expect(state.snapshot.errorText).not.toContain('HTTP 404');
@@ -226,10 +235,18 @@ describe('size and progress', () => {
       return true;
     });
     await state.startDownload();
-    const beforeEnd = snapshots.slice(0, snapshots.findIndex((s) => s.progress === 1));
+    const beforeEnd = snapshots.slice(
+      0,
+      snapshots.findIndex((s) => s.progress === 1),
+    );
     expect(beforeEnd.filter((s) => s.receivedBytes > 0).length).toBeGreaterThan(0);
     expect(beforeEnd.every((s) => s.expectedBytes === 0 && s.progress === 0)).toBe(true);
-    expect(installStepSeen).toMatchObject({ phase: 'downloading', progress: 1, receivedBytes: 409600, expectedBytes: 0 });
+    expect(installStepSeen).toMatchObject({
+      phase: 'downloading',
+      progress: 1,
+      receivedBytes: 409600,
+      expectedBytes: 0,
+    });
   });
 
   test('no content length and a size of 5 MiB: progress follows the count and stops at 1', async () => {

@@ -233,7 +233,9 @@ export class AppUpdateDialogState {
         count += chunk.length;
         const time = now();
         if ((lastProgressAt === null || time - lastProgressAt >= progressIntervalMs) && this.shown) {
-          this.update(expected > 0 ? { receivedBytes: count, progress: fraction(count, expected) } : { receivedBytes: count });
+          this.update(
+            expected > 0 ? { receivedBytes: count, progress: fraction(count, expected) } : { receivedBytes: count },
+          );
           lastProgressAt = time;
         }
       }

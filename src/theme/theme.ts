@@ -10,7 +10,8 @@ const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(brand.primary), fa
 const role = (color: DynamicColor) => argbToCss(color.getArgb(scheme));
 // The tonal scheme's own secondary is blue-grey; the app's secondary is teal.
 const teal = TonalPalette.fromInt(brand.secondary);
-const withAlpha = (argb: number, alpha: number) => argbToCss(((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0);
+const withAlpha = (argb: number, alpha: number) =>
+  argbToCss(((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0);
 
 const onSurface = MaterialDynamicColors.onSurface.getArgb(scheme);
 
