@@ -30,31 +30,31 @@ export function normaliseEndpoint(endpoint: string): string {
   return endpoint.replace(/^\/+/, '').replace(/^api\/v1\//, '');
 }
 
-function checkFault(spec: FaultSpec): void {
-  if (normaliseEndpoint(spec.endpoint) === '') throw new RangeError('fault endpoint is empty');
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
-    throw new RangeError(`fault status ${spec.status} is not an HTTP status`);
+function checkFault(fault: FaultSpec): void {
+  if (normaliseEndpoint(fault.endpoint) === '') throw new RangeError('fault endpoint is empty');
+  if (fault.status !== undefined && !(Number.isInteger(fault.status) && fault.status >= 100 && fault.status <= 599)) {
+    throw new RangeError(`fault status ${fault.status} is not an HTTP status`);
   }
-  if (spec.latencyMs !== undefined && !(Number.isFinite(spec.latencyMs) && spec.latencyMs >= 0)) {
+  if (fault.latencyMs !== undefined && !(Number.isFinite(fault.latencyMs) && fault.latencyMs >= 0)) {
     throw new RangeError('fault latencyMs must be a non-negative number');
   }
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+  if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
     throw new RangeError('fault times must be a positive integer');
   }
 }
 
 /** The answer a fault puts in place of the normal one, if it replaces it at all. */
-export function faultAnswer(spec: FaultSpec): FaultAnswer | undefined {
-  if (spec.status === undefined && spec.body === undefined) return undefined;
-  const status = spec.status ?? 200;
-  const body = spec.body ?? JSON.stringify({ success: false, message: `Simulasi gangguan server (HTTP ${status}).` });
+export function faultAnswer(fault: FaultSpec): FaultAnswer | undefined {
+  if (fault.status === undefined && fault.body === undefined) return undefined;
+  const status = fault.status ?? 200;
+  const body = fault.body ?? JSON.stringify({ success: false, message: `Simulasi gangguan server (HTTP ${status}).` });
   const looksHtml = body.trimStart().startsWith('<');
-  const contentType = spec.contentType ?? (looksHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
+  const contentType = fault.contentType ?? (looksHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8');
   return { status, body, contentType };
 }
 
 interface ActiveFault {
-  readonly spec: FaultSpec;
+  readonly fault: FaultSpec;
   remaining: number;
 }
 
@@ -62,12 +62,12 @@ export class FaultTable {
   private readonly faults = new Map<string, ActiveFault>();
 
   /** Adds a fault, replacing one set earlier for the same endpoint and school. */
-  set(spec: FaultSpec): void {
-    checkFault(spec);
-    const endpoint = normaliseEndpoint(spec.endpoint);
-    this.faults.set(this.key(spec.school, endpoint), {
-      spec: { ...spec, endpoint },
-      remaining: spec.times ?? Infinity,
+  set(fault: FaultSpec): void {
+    checkFault(fault);
+    const endpoint = normaliseEndpoint(fault.endpoint);
+    this.faults.set(this.key(fault.school, endpoint), {
+      fault: { ...fault, endpoint },
+      remaining: fault.times ?? Infinity,
     });
   }
 
@@ -84,11 +84,11 @@ export class FaultTable {
       this.key(undefined, '*'),
     ];
     for (const key of keys) {
-      const fault = this.faults.get(key);
-      if (fault === undefined) continue;
-      fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(key);
-      return fault.spec;
+      const active = this.faults.get(key);
+      if (active === undefined) continue;
+      active.remaining -= 1;
+      if (active.remaining <= 0) this.faults.delete(key);
+      return active.fault;
     }
     return undefined;
   }
