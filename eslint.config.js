@@ -23,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/node/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/node/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: appBundlePatterns }],
     },

@@ -1,7 +1,7 @@
 // Shell load benchmark: with every feed of the demo school delayed by the same amount, the shell's
 // full load (seven feeds at once) should take about as long as one feed, not seven.
 // Run: npx tsx bench/shellLoad.bench.ts
-import { DEMO_SIGN_IN, startDemoServer } from '../server/demoServer';
+import { DEMO_SIGN_IN, FEED_ENDPOINT_NAMES, startDemoServer } from '../server/demoServer';
 import { AppConfig } from '../src/config/appConfig';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
@@ -12,16 +12,6 @@ const FEED_LATENCY_MS = 300;
 const ROUNDS = 5;
 // Seven feeds at once may cost a little more than one, never twice as much.
 const MAX_PARALLEL_TO_ONE_FEED = 2;
-
-const FEED_ENDPOINTS = [
-  'parent/pondok/dashboard',
-  'student/extras',
-  'parent/pondok/attendance',
-  'parent/akademik',
-  'parent/tabora',
-  'parent/announcements_agendas',
-  'parent/bk/detail',
-];
 
 const FEEDS_IN_SHELL_ORDER = [
   () => ApiService.fetchDashboard(),
@@ -50,7 +40,7 @@ async function main(): Promise<number> {
     await AppConfig.setBaseUrl(server.baseUrl('plain'));
     const signIn = await ApiService.login(DEMO_SIGN_IN.plain.nis, DEMO_SIGN_IN.plain.password);
     if (!signIn.success) throw new Error(`Sign-in failed: ${signIn.message}`);
-    for (const endpoint of FEED_ENDPOINTS) server.setFault({ endpoint, latencyMs: FEED_LATENCY_MS });
+    for (const endpoint of FEED_ENDPOINT_NAMES) server.setFault({ endpoint, latencyMs: FEED_LATENCY_MS });
 
     // One untimed load opens the connections, so every round pays only the feeds' own time.
     await loadAllFeeds(ApiService);

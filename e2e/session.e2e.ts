@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { FEED_ENDPOINT_NAMES } from '../server/demoServer';
 import { demo } from './support/control';
 import type { RecordedRequest } from './support/control';
 import { seededSchools } from './support/schools';
@@ -15,18 +16,9 @@ beforeAll(async () => {
 });
 
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
-const FEED_ENDPOINTS = [
-  'parent/pondok/dashboard',
-  'student/extras',
-  'parent/pondok/attendance',
-  'parent/akademik',
-  'parent/tabora',
-  'parent/announcements_agendas',
-  'parent/bk/detail',
-];
 
 const feedRequests = (requests: readonly RecordedRequest[]) =>
-  requests.filter((request) => request.endpoint !== undefined && FEED_ENDPOINTS.includes(request.endpoint));
+  requests.filter((request) => request.endpoint !== undefined && FEED_ENDPOINT_NAMES.includes(request.endpoint));
 
 async function openSignIn(): Promise<Page> {
   const page = await phone.open();
@@ -81,7 +73,7 @@ test('first start: the splash names the school, a wrong password is reported in 
   expect(await tabRowValue(page, 'tab-profile', 'NISN')).toBe('0081234567');
   // This student's discipline record reads like the empty one, so its request is checked too.
   const feeds = feedRequests(await demo.requests());
-  expect(feeds.map((request) => request.endpoint).sort()).toEqual([...FEED_ENDPOINTS].sort());
+  expect(feeds.map((request) => request.endpoint).sort()).toEqual([...FEED_ENDPOINT_NAMES].sort());
   expect(feeds.every((request) => request.headers.authorization?.startsWith('Bearer '))).toBe(true);
 
   await page.getByLabel('Dompet').tap();
@@ -108,7 +100,7 @@ test('an expired token whose refresh is refused puts one login screen with the n
     feedRequests(afterExpiry)
       .map((request) => request.endpoint)
       .sort(),
-  ).toEqual([...FEED_ENDPOINTS].sort());
+  ).toEqual([...FEED_ENDPOINT_NAMES].sort());
   expect(afterExpiry.some((request) => request.endpoint === 'auth/refresh')).toBe(true);
 
   // The next sign-in clears the notice and opens the shell again.

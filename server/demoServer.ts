@@ -25,6 +25,7 @@ export { MASKED_SECRET } from './recorder';
 export type { DownloadKind, ReleasePatch, ReleaseRecord } from './release';
 export { DEFAULT_PACKAGE_SIZE, packageByte, packageBytes } from './release';
 export { MIN_FACE_PHOTO_BYTES } from './api/face';
+export { FEED_ENDPOINT_NAMES } from './api/feeds';
 export { LOGIN_FAILED_MESSAGE } from './api/session';
 export { DEFAULT_TOKEN_TTL_MS, TOKEN_MESSAGES } from './tokens';
 

@@ -83,3 +83,6 @@ export const feedEndpoints: Readonly<Record<string, Endpoint>> = {
     handle: (ctx) => ok({ announcements: ctx.school.seed.announcements, agendas: ctx.school.seed.agendas }),
   },
 };
+
+/** The feeds' endpoint names, as faults and recorded requests name them. */
+export const FEED_ENDPOINT_NAMES: readonly string[] = Object.keys(feedEndpoints);

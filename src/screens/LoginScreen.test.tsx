@@ -12,7 +12,7 @@ import {
   renderRoot,
   schoolInfoAnswer,
   serveFeeds,
-} from './screenTestHarness';
+} from '../testing/screenHarness';
 
 jest.useFakeTimers();
 

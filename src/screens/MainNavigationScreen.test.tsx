@@ -16,8 +16,8 @@ import {
   schoolInfoAnswer,
   serveFeeds,
   storeToken,
-} from './screenTestHarness';
-import type { FeedName, Responder } from './screenTestHarness';
+} from '../testing/screenHarness';
+import type { FeedName, Responder } from '../testing/screenHarness';
 
 jest.useFakeTimers();
 

@@ -10,7 +10,7 @@ import {
   schoolInfoAnswer,
   serveFeeds,
   storeToken,
-} from './screenTestHarness';
+} from '../testing/screenHarness';
 
 jest.useFakeTimers();
 

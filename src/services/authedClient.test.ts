@@ -1,9 +1,14 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { AppConfig } from '../config/appConfig';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
 import { HttpTimeoutError, installPlatform, platform, type Platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import {
+  jsonReply as json,
+  startScriptedHttpServer,
+  type Reply,
+  type ScriptedHttpServer,
+  type SeenRequest,
+} from '../testing/scriptedHttpServer';
 import { ApiService } from './apiService';
 import { authedGet, authedPost, sendAuthedWithRefresh } from './authedClient';
 
@@ -17,22 +22,9 @@ const NOTICE = 'Sesi Anda telah berakhir. Silakan login kembali.';
 const DATA_PATH = '/api/v1/parent/pondok/dashboard';
 const REFRESH_PATH = '/api/v1/auth/refresh';
 
-interface SeenRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: http.IncomingHttpHeaders;
-  readonly body: string;
-}
-
-type Reply = { readonly status: number; readonly body: string } | 'hang' | 'drop';
-
-const json = (status: number, value: unknown): Reply => ({
-  status,
-  body: JSON.stringify(value),
-});
 const ok = (value: object = {}): Reply => json(200, { success: true, ...value });
 
-let server: http.Server;
+let server: ScriptedHttpServer;
 let origin: string;
 let seen: SeenRequest[];
 let answer: (request: SeenRequest) => Reply;
@@ -40,33 +32,16 @@ let memory: MemoryPlatform;
 let replaceAll: jest.Mock;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const request = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body };
-      seen.push(request);
-      const reply = answer(request);
-      if (reply === 'hang') return;
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      // no kept-alive sockets: each case starts from fresh connections
-      res.writeHead(reply.status, { Connection: 'close' }).end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startScriptedHttpServer();
+  origin = server.origin;
+  server.answer = (request) => answer(request);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
-  seen = [];
+  server.seen.length = 0;
+  seen = server.seen;
   answer = () => ok();
   memory = createMemoryPlatform();
   installPlatform(memory);

@@ -1,8 +1,13 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { AppConfig } from '../config/appConfig';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import {
+  jsonReply as json,
+  startScriptedHttpServer,
+  type Reply,
+  type ScriptedHttpServer,
+  type SeenRequest,
+} from '../testing/scriptedHttpServer';
 import { ApiService } from './apiService';
 
 // Only the transport's time limits run on faked setTimeout; the HTTP exchanges are real.
@@ -11,52 +16,26 @@ jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', '
 const LOGIN = '/api/v1/parent/login';
 const PORTAL_LOGIN = '/sekolah/api/v1/parent/login';
 
-interface SeenRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly headers: http.IncomingHttpHeaders;
-  readonly body: string;
-}
-
-type Reply = { readonly status: number; readonly body: string } | 'hang' | 'drop';
-
-const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
 const signedIn = (extra: object = {}): Reply => json(200, { success: true, token: 'tok-abc', ...extra });
 const notFound: Reply = { status: 404, body: '' };
 
-let server: http.Server;
+let server: ScriptedHttpServer;
 let origin: string;
 let seen: SeenRequest[];
 let routes: Record<string, Reply>;
 let memory: MemoryPlatform;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const path = req.url ?? '';
-      seen.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const reply = routes[path] ?? notFound;
-      if (reply === 'hang') return;
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { Connection: 'close' }).end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startScriptedHttpServer();
+  origin = server.origin;
+  server.answer = (request) => routes[request.path] ?? notFound;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
-  seen = [];
+  server.seen.length = 0;
+  seen = server.seen;
   routes = {};
   memory = createMemoryPlatform();
   installPlatform(memory);
