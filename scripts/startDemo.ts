@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { buildWebApp, projectRoot } from '../e2e/support/webBuild';
 import { startDemoProcess } from '../e2e/support/demoProcess';
+import { DEMO_SIGN_IN } from '../server/demoServer';
 
 const port = Number(process.env.PORT ?? 4010);
 const origin = `http://127.0.0.1:${port}`;
@@ -14,8 +15,8 @@ async function run(): Promise<void> {
   console.log(`
 Lumora Siswa is running.
   Open:            ${demo.origin}/   (a phone-sized window works best)
-  Default school:  ${origin}/sekolah            NIS 2024001  password siswa123
-  Pondok school:   ${origin}/pesantren/sekolah  NIS 2024101  password santri123
+  Default school:  ${origin}/sekolah            NIS ${DEMO_SIGN_IN.plain.nis}  password ${DEMO_SIGN_IN.plain.password}
+  Pondok school:   ${origin}/pesantren/sekolah  NIS ${DEMO_SIGN_IN.pondok.nis}  password ${DEMO_SIGN_IN.pondok.password}
                    (switch with "Ganti Sekolah" on the sign-in screen)
 Press Ctrl+C to stop.`);
   const stop = () => void demo.stop().then(() => process.exit(0));
