@@ -66,7 +66,7 @@ export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n
   const text = isLosslessNumber(value) ? value.value : jsonTextForm(value).trim();
   const hex = hexLiteral.exec(text);
   if (hex) return hexInteger(hex[1], hex[2]) ?? fallback;
-  if (nonFiniteLiteral.test(text)) throw new RangeError(`"${text}" has no integer value`);
+  if (nonFiniteLiteral.test(text)) throw new RangeError(`"${text}" bukan bilangan bulat`);
   const decimal = decimalLiteral.exec(text);
   return decimal ? truncateDecimal(decimal[1], decimal[2], decimal[3]) : fallback;
 }
@@ -131,7 +131,7 @@ export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
 export function readStrictObject(json: JsonObject, name: string): JsonObject {
   const value = member(json, name);
   if (isMissing(value)) return EMPTY_OBJECT;
-  if (!isJsonObject(value)) throw new TypeError(`"${name}" is not a JSON object`);
+  if (!isJsonObject(value)) throw new TypeError(`Data "${name}" dari server bukan objek JSON`);
   return value;
 }
 
@@ -145,7 +145,7 @@ export function unwrapData(json: JsonObject): JsonObject {
 export function readStrictList<T>(json: JsonObject, name: string, build: (item: JsonObject) => T): readonly T[] {
   const value = member(json, name);
   if (isMissing(value)) return Object.freeze([]);
-  if (!isJsonArray(value)) throw new TypeError(`"${name}" is not a JSON array`);
+  if (!isJsonArray(value)) throw new TypeError(`Data "${name}" dari server bukan daftar JSON`);
   return buildItems(value, build, `"${name}"`);
 }
 
@@ -157,7 +157,7 @@ export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObj
 function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {
   return Object.freeze(
     values.map((element, index) => {
-      if (!isJsonObject(element)) throw new TypeError(`Element ${index} of ${where} is not a JSON object`);
+      if (!isJsonObject(element)) throw new TypeError(`Isi ke-${index + 1} dari ${where} bukan objek JSON`);
       return build(element);
     }),
   );
