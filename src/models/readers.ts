@@ -151,7 +151,7 @@ export function readStrictList<T>(json: JsonObject, name: string, build: (item: 
 
 /** Lenient about the container: anything but an array gives an empty list. */
 export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObject) => T): readonly T[] {
-  return isJsonArray(value) ? buildItems(value, build, 'the list') : Object.freeze([]);
+  return isJsonArray(value) ? buildItems(value, build, 'daftar') : Object.freeze([]);
 }
 
 function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {
