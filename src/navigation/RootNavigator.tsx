@@ -1,11 +1,13 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainNavigationScreen } from '../screens/MainNavigationScreen';
+import { SplashScreen } from '../screens/SplashScreen';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
 import { siswaNavigatorKey } from './rootHandles';
 import type { RootRoutes } from './rootHandles';
-import { rootScreens } from './rootScreens';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 const navigationRef = createNavigationContainerRef<RootRoutes>();
@@ -45,10 +47,9 @@ export function RootNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={rootScreens.Splash} />
-        <Stack.Screen name="Login" component={rootScreens.Login} />
-        <Stack.Screen name="Main" component={rootScreens.Main} />
-        <Stack.Screen name="FaceEnrollment" component={rootScreens.FaceEnrollment} options={{ headerShown: true }} />
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Main" component={MainNavigationScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
