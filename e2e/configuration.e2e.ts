@@ -37,6 +37,8 @@ describe('a configuration link that starts the app', () => {
     const requests = await waitForRequest(isAppVersion);
     expect(requestLines(requests)[0]).toBe(`GET ${new URL(pondok.baseUrl).pathname}/api/v1/school_info`);
     expect(requestLines(requests.filter((request) => request.school !== 'pondok'))).toEqual([]);
+    // The link started this run only: it is gone from the address, so a reload does not apply it again.
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

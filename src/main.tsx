@@ -22,7 +22,10 @@ export async function startUp(): Promise<void> {
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void startUp().then(() => setReady(true));
+    startUp().then(
+      () => setReady(true),
+      (error: unknown) => console.error('Lumora Siswa could not start', error),
+    );
   }, []);
   return ready ? <LumoraSiswaApp /> : null;
 }

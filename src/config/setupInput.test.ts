@@ -48,6 +48,11 @@ describe('parseSetupInput', () => {
     ],
     ['app link without address', 'lumora://setup?name=SMA+X', null],
     ['app link with blank address', 'lumora://setup?url=+&server_url=b.sch.id', null],
+    [
+      'a host beginning with "lumora", with a port',
+      'lumora.sch.id:8080/sekolah',
+      { url: 'https://lumora.sch.id:8080/sekolah' },
+    ],
     // setup codes and JSON
     [
       'setup code with blanks after the prefix',

@@ -41,8 +41,9 @@ export function parseSetupInput(text: string): SetupResult | null {
       return { url: cleanUrl(input.slice(0, input.search(downloadPageSearch))) };
     }
     // An app link without an address names no server; read as a plain address it would become
-    // "https://lumora…" and replace a working setup.
-    if (isAppLink) return null;
+    // "https://lumora…" and replace a working setup. A typed "lumora.sch.id:8080" only looks like a
+    // scheme, and stays a plain address.
+    if (isAppLink && !uri.scheme.includes('.')) return null;
   }
   return { url: cleanUrl(input) };
 }

@@ -121,6 +121,13 @@ describe('signing in', () => {
     expect(messages).toEqual([]);
   });
 
+  test('a refusal whose message is blank still shows the notice box', async () => {
+    school.on(AppConfig.loginUrl, jsonAnswer(401, { success: false, message: '' }));
+    await openLogin();
+    await signIn('2024001', 'salah123');
+    expect(screen.getByTestId('login-notice')).toBeOnTheScreen();
+  });
+
   test('while signing in the button is disabled; success replaces the login screen with the shell', async () => {
     const answer = heldAnswer(jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
     school.on(AppConfig.loginUrl, answer.responder);

@@ -14,6 +14,7 @@ import type { RootRoutes } from '../navigation/rootHandles';
 import { showMessage } from '../navigation/showMessage';
 import { platform } from '../platform';
 import { ApiService } from '../services/apiService';
+import { errorText } from '../services/errors';
 import { font } from '../theme/fonts';
 import { useAutomaticUpdateCheck } from './useAutomaticUpdateCheck';
 import {
@@ -86,7 +87,17 @@ export function LoginScreen({ navigation, route }: Props) {
       return;
     }
     setServerSaving(true);
-    const applied = await AppConfig.applySetupInput(input);
+    let applied: boolean;
+    try {
+      applied = await AppConfig.applySetupInput(input);
+    } catch (error) {
+      // the address could not be stored: the panel must not stay locked
+      if (!isShown()) return;
+      setServerSaving(false);
+      setServerInput(AppConfig.baseUrl);
+      notify(errorText(error), true);
+      return;
+    }
     if (!isShown()) return;
     setServerSaving(false);
     setServerInput(AppConfig.baseUrl);
@@ -96,7 +107,8 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   const pasteFromClipboard = async () => {
-    const text = ((await platform.clipboard.getText()) ?? '').trim();
+    // An unreadable clipboard counts as an empty one.
+    const text = ((await platform.clipboard.getText().catch(() => null)) ?? '').trim();
     if (!isShown()) return;
     if (text === '') {
       notify(EMPTY_CLIPBOARD_MESSAGE, true);
@@ -130,7 +142,7 @@ export function LoginScreen({ navigation, route }: Props) {
           <Text variant="bodySmall" style={styles.hint}>
             Gunakan NIS, NISN, atau username siswa dari sekolah.
           </Text>
-          {notice ? (
+          {notice !== undefined ? (
             <View style={styles.notice} testID="login-notice">
               <Icon source="alert-circle" size={20} color="#DC2626" />
               <Text variant="bodySmall" style={styles.noticeText}>

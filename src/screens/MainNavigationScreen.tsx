@@ -58,7 +58,12 @@ export function MainNavigationScreen({ navigation }: Props) {
   const updateDialogs = useAutomaticUpdateCheck();
 
   const signInAgain = async () => {
-    await ApiService.logout();
+    try {
+      await ApiService.logout();
+    } catch (error) {
+      // the student asked to leave; a store that cannot forget the session must not keep them here
+      console.warn('Session could not be cleared', error);
+    }
     if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

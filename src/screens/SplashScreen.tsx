@@ -37,6 +37,7 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     const goTo = (route: 'Main' | 'Login') => navigation.replace(route, undefined);
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
     bootstrap({
       checkInitialDeepLink: () => AppConfig.checkInitialDeepLink(),
       tryAutoConfigureFromClipboard: () => AppConfig.tryAutoConfigureFromClipboard(),
@@ -44,7 +45,10 @@ export function SplashScreen({ navigation }: Props) {
       schoolName: () => AppConfig.schoolName,
       fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(),
       isLoggedIn: () => ApiService.isLoggedIn(),
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      wait: (ms) =>
+        new Promise((resolve) => {
+          waitTimer = setTimeout(resolve, ms);
+        }),
       isShown,
       showStatus: setStatus,
       goTo,
@@ -53,6 +57,8 @@ export function SplashScreen({ navigation }: Props) {
       console.warn('Start-up routing failed', error);
       if (isShown()) goTo('Login');
     });
+    // A splash that goes away early leaves its start-up suspended at the wait.
+    return () => clearTimeout(waitTimer);
   }, [navigation, isShown]);
 
   return (

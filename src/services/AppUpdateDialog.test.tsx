@@ -232,6 +232,32 @@ describe('download and install', () => {
     ]);
   });
 
+  test('the percentage is rounded half away from zero', async () => {
+    const download = new ScriptedDownload(200, 1000);
+    downloads.push(download);
+    await showDialog();
+    await press('Download & Update');
+    await act(async () => download.push(125));
+    await settle();
+    expect(screen.getByText('Mengunduh pembaruan... 13%')).toBeOnTheScreen();
+    await press('Batal');
+  });
+
+  test('"Batal" while waiting for the install permission closes with "later"', async () => {
+    const download = new ScriptedDownload(200, 2 * MiB);
+    downloads.push(download);
+    memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
+    const { onClose } = await showDialog();
+    await press('Download & Update');
+    await act(async () => {
+      download.push(2 * MiB);
+      download.end();
+    });
+    await settle();
+    await press('Batal');
+    expect(onClose).toHaveBeenCalledWith('later');
+  });
+
   test('without any size: a bar without value and the received size', async () => {
     const download = new ScriptedDownload(200, null);
     downloads.push(download);

@@ -13,12 +13,13 @@ import { createBrowserUrlLauncher } from './urlLauncher';
 /** The platform of the web build (react-native-web). */
 export function createBrowserPlatform(): Platform {
   const host = createBrowserHost(window.location.search);
+  forgetStartingLink();
   if (hostIsScriptable()) window.__lumoraHost = host;
   return {
-    preferences: createTypedPreferences(createLocalTextStore(window.localStorage, 'lumora:')),
+    preferences: createTypedPreferences(createLocalTextStore(() => window.localStorage, 'lumora:')),
     // Only ciphertext reaches localStorage; the key never leaves IndexedDB in readable form.
     protectedStore: createEncryptedStore(
-      createLocalTextStore(window.localStorage, 'lumora-secret:'),
+      createLocalTextStore(() => window.localStorage, 'lumora-secret:'),
       createIndexedDbKeySource(window.indexedDB),
     ),
     clipboard: createBrowserClipboard(),
@@ -40,4 +41,12 @@ export function createBrowserPlatform(): Platform {
 function hostIsScriptable(): boolean {
   const development = typeof __DEV__ !== 'undefined' && __DEV__;
   return development || process.env.EXPO_PUBLIC_E2E === '1';
+}
+
+/** The starting link is the page's "?link=": take it out of the address, so a reload does not apply it again. */
+function forgetStartingLink(): void {
+  const address = new URL(window.location.href);
+  if (!address.searchParams.has('link')) return;
+  address.searchParams.delete('link');
+  window.history.replaceState(window.history.state, '', address.toString());
 }
