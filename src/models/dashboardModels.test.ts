@@ -93,8 +93,8 @@ describe('StudentProfile.fromJson', () => {
     expect(StudentProfile.fromJson(object(json))).toMatchObject(expected);
   });
 
-  test('a payload of its own leaves the student id unread', () => {
-    expect(StudentProfile.fromJson(object('{"digital_card_qr": "Q", "idSiswa": "NaN"}')).digitalCardQr).toBe('Q');
+  test('a student id that is no integer fails the record, with or without a payload of its own', () => {
+    expect(() => StudentProfile.fromJson(object('{"digital_card_qr": "Q", "idSiswa": "NaN"}'))).toThrow(RangeError);
     expect(() => StudentProfile.fromJson(object('{"idSiswa": "NaN"}'))).toThrow(RangeError);
   });
 });
@@ -128,6 +128,9 @@ describe('PondokInfo', () => {
     ['-', ' - ', 'Halaqah 3', true],
     [' - ', '', '  ', false],
     ['', '', '', false],
+    // only the dormitory treats "belum ditentukan" as unset
+    ['-', 'Belum Ditentukan', '', true],
+    ['-', '-', 'belum ditentukan', true],
   ])('hasValidDormitory of %p, %p, %p is %p', (dormitory, room, group, expected) => {
     const info = PondokInfo.fromJson({ dormitory_name: dormitory, room_name: room, group_name: group });
     expect(info.hasValidDormitory).toBe(expected);

@@ -33,6 +33,8 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
   static fromJson(json: JsonObject): StudentProfile {
     const nisSiswa = readText(json, 'nisSiswa', '-');
     const cardQr = member(json, 'digital_card_qr');
+    // Read even when unused: an id that is no integer (NaN) fails the record like every integer field.
+    const studentId = readInt(json, 'idSiswa');
     return new StudentProfile({
       nmSiswa: readText(json, 'nmSiswa', '-'),
       nisSiswa,
@@ -40,8 +42,7 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
       nmKelas: readText(json, 'nmKelas', '-'),
       saldo: parseDoubleSafe(firstPresent(json, 'saldo_tabora', 'saldo')),
       fotoUrl: readText(json, 'foto_url', ''),
-      // the student id only matters when the server sends no payload of its own
-      digitalCardQr: isMissing(cardQr) ? `SCARD|${readInt(json, 'idSiswa')}|${nisSiswa}` : jsonTextForm(cardQr),
+      digitalCardQr: isMissing(cardQr) ? `SCARD|${studentId}|${nisSiswa}` : jsonTextForm(cardQr),
     });
   }
 

@@ -313,6 +313,7 @@ describe('token refresh', () => {
     ['the retry 401 without a message', json(401, { error: 'x' }), NOTICE],
     ['the retry 401 with an HTML page', { status: 401, body: '<h1>401</h1>' }, NOTICE],
     ['the retry 401 with a message null', json(401, { message: null }), NOTICE],
+    ['the retry 401 with a blank message', json(401, { message: '  ' }), '  '],
   ])('401, accepted refresh, %s: the session ends', async (_case, retryReply, message) => {
     answer = (request) => {
       if (request.path === REFRESH_PATH) return ok({ token: 'tok-2' });
@@ -486,6 +487,18 @@ describe('forced return to sign-in', () => {
     expect(replaceAll).toHaveBeenCalledTimes(2);
   });
 
+  test('the guard lasts exactly 2 seconds', async () => {
+    await expect(authedGet(`${origin}/data`)).rejects.toThrow();
+    jest.advanceTimersByTime(1_999);
+    await signIn('tok-5');
+    await expect(authedGet(`${origin}/data`)).rejects.toThrow();
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await signIn('tok-6');
+    await expect(authedGet(`${origin}/data`)).rejects.toThrow();
+    expect(replaceAll).toHaveBeenCalledTimes(2);
+  });
+
   test('without a mounted screen stack the session is still cleared', async () => {
     siswaNavigatorKey.current = null;
     await expect(authedGet(`${origin}/data`)).rejects.toThrow(new Error(NOTICE));
@@ -521,6 +534,24 @@ describe('session', () => {
     expect(await ApiService.getToken()).toBeNull();
     expect([...memory.storedPreferences().keys()].sort()).toEqual(['pref_siswa_base_url', 'pref_siswa_has_custom_url']);
     expect(seen).toHaveLength(0);
+  });
+
+  test('logout forgets the token first, then the user record, then the active student', async () => {
+    const removed: string[] = [];
+    const recording = <T extends { remove(key: string): Promise<void> }>(store: T): T => ({
+      ...store,
+      remove: (key: string) => {
+        removed.push(key);
+        return store.remove(key);
+      },
+    });
+    installPlatform({
+      ...memory,
+      protectedStore: recording(memory.protectedStore),
+      preferences: recording(memory.preferences),
+    });
+    await ApiService.logout();
+    expect(removed).toEqual(['pref_siswa_token', 'pref_siswa_user_json', 'pref_siswa_active_id']);
   });
 
   test('the token lives only in the protected store', async () => {

@@ -143,6 +143,15 @@ describe('a successful sign-in', () => {
     expect(memory.storedSecrets().get('pref_siswa_token')).toBe('12345678901234567890');
   });
 
+  test.each([
+    ['no token and no message', '{"success":true}', 'NIS / Password tidak valid (HTTP 200).'],
+    ['a null token and a message', '{"success":true,"token":null,"message":"Akun belum aktif."}', 'Akun belum aktif.'],
+  ])('an answer with %s is a refused sign-in that stores nothing', async (_case, body, message) => {
+    routes[LOGIN] = { status: 200, body };
+    await expect(ApiService.login('a', 'b')).resolves.toEqual({ success: false, message });
+    expect(nothingStored()).toBe(true);
+  });
+
   test('an active student id without integer value fails the sign-in and leaves no session behind', async () => {
     routes[LOGIN] = signedIn({ active_student: { idSiswa: 'NaN' } });
     const result = await ApiService.login('a', 'b');

@@ -71,12 +71,15 @@ async function tryPortalAddress(body: string): Promise<HttpResponse | null> {
 
 async function acceptAnswer(response: HttpResponse): Promise<LoginResult> {
   const json = parseJsonSafe(response.body);
-  if (response.status !== 200 || !isJsonObject(json) || member(json, 'success') !== true) {
+  // An answer without a token opens no session: taking it as a success would store the text "null"
+  // and send the student into the shell only to be signed out by its first request.
+  const token = isJsonObject(json) ? member(json, 'token') : undefined;
+  if (response.status !== 200 || !isJsonObject(json) || member(json, 'success') !== true || isMissing(token)) {
     return { success: false, message: failureMessage(response, json) };
   }
   // Read before anything is stored, so an unreadable id cannot leave a token behind a failed sign-in.
   const activeId = activeStudentId(json);
-  await storeToken(jsonTextForm(member(json, 'token') ?? null));
+  await storeToken(jsonTextForm(token));
   const user = member(json, 'user');
   await storeUserJson(isMissing(user) ? '{}' : encodeJson(user));
   if (activeId !== undefined) await storeActiveStudentId(activeId);
