@@ -11,14 +11,18 @@ import type { ReleasePatch } from './release';
 
 export const CONTROL_PREFIX = '/__control';
 
+/** What tests may switch on a running demo server, in process or over "/__control". */
 export interface ControlSurface {
   setFault(fault: FaultSpec): void;
   clearFaults(): void;
+  /** Every token issued so far is expired now (refresh still accepts them). */
   expireTokens(): void;
   refuseRefresh(on: boolean): void;
   setRelease(patch: ReleasePatch): void;
+  /** Snapshot of the requests seen, oldest first ("/__control" and static files excluded). */
   readonly requests: readonly RecordedRequest[];
   resetRequests(): void;
+  /** Back to the seeded state: data, tokens, faults, release and recorded requests. */
   reset(): Promise<void>;
   info(): Record<string, unknown>;
 }

@@ -46,24 +46,13 @@ export interface DemoServerOptions {
   now?: () => number;
 }
 
-export interface DemoServer {
+export interface DemoServer extends Omit<ControlSurface, 'info'> {
   /** "http://127.0.0.1:PORT". */
   readonly origin: string;
   /** Portal base URL of a school ("plain" by default): origin + "/sekolah" or "/pesantren/sekolah". */
   baseUrl(school?: SchoolKey): string;
   /** Address of one of the package download variants of a school. */
   downloadUrl(kind: DownloadKind, school?: SchoolKey): string;
-  setFault(fault: FaultSpec): void;
-  clearFaults(): void;
-  /** Every token issued so far is expired now (refresh still accepts them). */
-  expireTokens(): void;
-  refuseRefresh(on: boolean): void;
-  setRelease(patch: ReleasePatch): void;
-  /** Snapshot of the requests seen, oldest first ("/__control" and static files excluded). */
-  readonly requests: readonly RecordedRequest[];
-  resetRequests(): void;
-  /** Back to the seeded state: data, tokens, faults, release and recorded requests. */
-  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
