@@ -16,6 +16,7 @@ import { platform } from '../platform';
 import { ApiService } from '../services/apiService';
 import { errorText } from '../services/errors';
 import { font } from '../theme/fonts';
+import { lumoraTheme } from '../theme/theme';
 import { useAutomaticUpdateCheck } from './useAutomaticUpdateCheck';
 import {
   EMPTY_CLIPBOARD_MESSAGE,
@@ -28,8 +29,8 @@ import {
 
 type Props = NativeStackScreenProps<RootRoutes, 'Login'>;
 
-const BLUE = '#0284C7';
-const TEAL = '#0D9488';
+const BLUE = lumoraTheme.colors.primary;
+const TEAL = lumoraTheme.colors.secondary;
 
 export function LoginScreen({ navigation, route }: Props) {
   const isShown = useIsShown();

@@ -9,6 +9,7 @@ import type { RootRoutes } from '../navigation/rootHandles';
 import { ApiService } from '../services/apiService';
 import { errorText } from '../services/errors';
 import { font } from '../theme/fonts';
+import { lumoraTheme } from '../theme/theme';
 import { HomeDashboardScreen } from './HomeDashboardScreen';
 import { LearningScreen } from './LearningScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -19,7 +20,7 @@ import { useAutomaticUpdateCheck } from './useAutomaticUpdateCheck';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
 
-const BLUE = '#0284C7';
+const BLUE = lumoraTheme.colors.primary;
 const TAB_ICONS = ['home', 'book-open-variant', 'wallet', 'account'] as const;
 const tabRoutes = TAB_LABELS.map((title, index) => ({ key: String(index), title, focusedIcon: TAB_ICONS[index] }));
 

@@ -2,13 +2,10 @@
 // messages and the update dialogs it opens.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { rootMessengerKey } from '../navigation/rootHandles';
+import { showMessage } from '../navigation/showMessage';
 import { AppUpdateDialog } from './AppUpdateDialog';
 import type { AppReleaseInfo, UpdateDialogResult, UpdatePromptContext } from './appUpdateService';
 import { AppUpdateDialogState } from './updateDownload';
-
-const SNACK_ERROR = 0xffdc2626;
-const SNACK_INFO = 0xff0d9488;
 
 interface OpenDialog {
   readonly id: number;
@@ -47,7 +44,7 @@ export function useUpdatePromptContext(): UpdatePrompt {
       isShown: () => mounted.current,
       showSnack(text, isError) {
         if (!mounted.current) return;
-        rootMessengerKey.current?.show({ text, color: isError ? SNACK_ERROR : SNACK_INFO, placement: 'floating' });
+        showMessage(text, { isError });
       },
       openUpdateDialog(release: AppReleaseInfo, installedVersionName: string, dismissible: boolean) {
         return new Promise<UpdateDialogResult | null>((resolve) => {
