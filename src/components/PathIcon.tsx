@@ -27,7 +27,7 @@ export const PathIcon = memo(function PathIcon({ name, color = BLACK, size, dire
       aria-hidden
       pointerEvents="none"
       testID={testID}
-      style={[{ width: size, height: size }, direction === 'rtl' ? styles.mirrored : null]}
+      style={[boxOf(size), direction === 'rtl' ? styles.mirrored : null]}
     >
       {d !== undefined ? (
         <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -37,6 +37,17 @@ export const PathIcon = memo(function PathIcon({ name, color = BLACK, size, dire
     </View>
   );
 });
+
+// One fixed style per size, so that an icon draws no style object of its own.
+const boxes = new Map<number, { width: number; height: number }>();
+function boxOf(size: number) {
+  let box = boxes.get(size);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { width: size, height: size } }).box;
+    boxes.set(size, box);
+  }
+  return box;
+}
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { usePullToRefresh } from '../../hooks/usePullToRefresh';
+import { PacedCell, RowPlaceholder } from './PacedCell';
+import { ROW_GAP } from './uniformRows';
+import { useUniformRows } from './useUniformRows';
 
 interface Props<T> {
   readonly data: readonly T[];
@@ -10,27 +13,46 @@ interface Props<T> {
   readonly onRefresh: () => Promise<void>;
   readonly header?: ReactElement;
   readonly empty?: ReactElement;
+  /**
+   * Every row is drawn from its item alone and exactly as tall as every other: the list then measures
+   * one row, places the rest, and draws rows coming into view a few per frame.
+   */
+  readonly uniformRows?: boolean;
   readonly testID: string;
 }
 
+const TOP_PADDING = 16;
+/** Screens drawn around the visible one: two above, two below. */
+const WINDOW_SCREENS = 5;
+/** Rows drawn ahead per batch: one, so that a batch never holds up a scroll. */
+const ROWS_PER_BATCH = 1;
+
 /** One inner tab's content: a virtualised list with pull-to-refresh; taps land while the keyboard is up. */
-export function TabList<T>({ data, renderItem, keyOf, onRefresh, header, empty, testID }: Props<T>) {
+export function TabList<T>({ data, renderItem, keyOf, onRefresh, header, empty, uniformRows, testID }: Props<T>) {
   const refreshControl = usePullToRefresh(onRefresh);
-  return (
+  const uniform = useUniformRows(TOP_PADDING, header, renderItem);
+  const list = (
     <FlatList
       testID={testID}
       data={data}
-      renderItem={renderItem}
+      renderItem={uniformRows ? uniform.renderItem : renderItem}
       keyExtractor={keyOf}
-      ListHeaderComponent={header}
+      ListHeaderComponent={uniformRows ? uniform.header : header}
       ListEmptyComponent={empty}
+      CellRendererComponent={uniformRows ? PacedCell : undefined}
+      getItemLayout={uniformRows ? uniform.getItemLayout : undefined}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={uniformRows ? styles.uniformContent : styles.content}
     />
   );
+  return uniformRows ? <RowPlaceholder.Provider value={uniform.placeholder}>{list}</RowPlaceholder.Provider> : list;
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, gap: 10 },
+  content: { paddingTop: TOP_PADDING, paddingHorizontal: 16, paddingBottom: 32, gap: ROW_GAP },
+  // each cell carries the gap below its row, so that every row's place is known
+  uniformContent: { paddingTop: TOP_PADDING, paddingHorizontal: 16, paddingBottom: 32 - ROW_GAP },
 });

@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { TaboraDetail, TaboraMutation } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { lumoraTheme } from '../../theme/theme';
+import { PathIcon } from '../../components/PathIcon';
 import { ItemCard } from './ItemCard';
 import { TabList } from './TabList';
 import { WalletCard } from './WalletCard';
@@ -27,6 +28,7 @@ export function TaboraTab({ wallet, onOpenQr, onRefresh }: Props) {
   return (
     <TabList
       testID="wallet-tabora"
+      uniformRows
       data={mutations}
       keyOf={(_mutation, index) => keys[index] ?? String(index)}
       renderItem={({ item }) => <TransactionRow mutation={item} />}
@@ -50,31 +52,27 @@ const TransactionRow = memo(function TransactionRow({ mutation }: { mutation: Ta
       title={mutation.merchant}
       subtitle={view.detail}
       subtitleLines={2}
+      sameHeight
       leading={
         <View style={[styles.badge, tone.badge]}>
-          <DecorativeIcon source={view.isOut ? 'arrow-up' : 'arrow-down'} size={20} color={tone.color} />
+          <PathIcon name={view.isOut ? 'arrow-up' : 'arrow-down'} size={20} color={tone.color} />
         </View>
       }
-      trailing={
-        <Text variant="titleSmall" style={[styles.amount, { color: tone.color }]}>
-          {view.amount}
-        </Text>
-      }
+      trailing={<Text style={tone.amount}>{view.amount}</Text>}
       testID="wallet-transaction"
     />
   );
 });
 
-const outTone = {
-  badge: { backgroundColor: argbToCss(palette.red100) },
-  color: argbToCss(brand.error),
-};
-const inTone = {
-  badge: { backgroundColor: argbToCss(palette.emerald100) },
-  color: argbToCss(palette.emerald600),
-};
+const amount: TextStyle = { ...lumoraTheme.fonts.titleSmall, ...font('700'), flexShrink: 0 };
+
+// Fixed styles per direction: a row draws no style object of its own.
+function toneOf(color: string, badgeColor: string) {
+  return { color, ...StyleSheet.create({ badge: { backgroundColor: badgeColor }, amount: { ...amount, color } }) };
+}
+const outTone = toneOf(argbToCss(brand.error), argbToCss(palette.red100));
+const inTone = toneOf(argbToCss(palette.emerald600), argbToCss(palette.emerald100));
 
 const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  amount: { ...font('700'), flexShrink: 0 },
 });

@@ -1,0 +1,46 @@
+import { createContext, memo, useContext, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { CellRendererProps, ViewProps } from 'react-native';
+import { createRevealQueue } from './revealQueue';
+import { ROW_GAP } from './uniformRows';
+
+/**
+ * What a cell shows until its turn to draw its row comes: a blank of the row's size. Null draws rows
+ * at once (until the list knows its rows' size).
+ */
+export const RowPlaceholder = createContext<ReactElement | null>(null);
+
+/** Rows one frame may draw: a few, so that each frame stays short on a slow phone. */
+const ROWS_PER_FRAME = 3;
+const rowReveals = createRevealQueue(ROWS_PER_FRAME, (run) => requestAnimationFrame(run));
+
+/**
+ * A list cell for rows drawn from their item alone, with the gap below its row. A new cell shows the placeholder and draws its
+ * row at its turn; after that it draws again only when its row changes (at every scroll step the list
+ * hands each cell fresh callbacks that do what the old ones did).
+ */
+export const PacedCell = memo(
+  function PacedCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
+    const placeholder = useContext(RowPlaceholder);
+    const [drawn, setDrawn] = useState(placeholder === null);
+    useEffect(() => (drawn ? undefined : rowReveals.enqueue(() => setDrawn(true))), [drawn]);
+    // the list's own cell passes on its focus callback too; React Native's types leave it out
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={[style, styles.gapBelow]} onLayout={onLayout} {...focus}>
+        {drawn ? children : placeholder}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.cellKey === after.cellKey &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout,
+);
+
+const styles = StyleSheet.create({
+  gapBelow: { paddingBottom: ROW_GAP },
+});
