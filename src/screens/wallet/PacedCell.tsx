@@ -1,18 +1,17 @@
 import { createContext, memo, useContext, useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CellRendererProps, ViewProps } from 'react-native';
+import type { CellRendererProps, ViewProps, ViewStyle } from 'react-native';
 import { createRevealQueue } from './revealQueue';
 import { ROW_GAP } from './uniformRows';
 
 /**
- * What a cell shows until its turn to draw its row comes: a blank of the row's size. Null draws rows
- * at once (until the list knows its rows' size).
+ * The size a cell keeps, blank, until its turn to draw its row comes: its row's with the gap. Null draws
+ * rows at once (until the list knows its rows' size).
  */
-export const RowPlaceholder = createContext<ReactElement | null>(null);
+export const BlankCellStyle = createContext<ViewStyle | null>(null);
 
-/** Rows one frame may draw: a few, so that each frame stays short on a slow phone. */
-const ROWS_PER_FRAME = 3;
+/** Rows one frame may draw: one, so that each frame stays short on a slow phone. */
+const ROWS_PER_FRAME = 1;
 const rowReveals = createRevealQueue(ROWS_PER_FRAME, (run) => requestAnimationFrame(run));
 
 /**
@@ -22,14 +21,14 @@ const rowReveals = createRevealQueue(ROWS_PER_FRAME, (run) => requestAnimationFr
  */
 export const PacedCell = memo(
   function PacedCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
-    const placeholder = useContext(RowPlaceholder);
-    const [drawn, setDrawn] = useState(placeholder === null);
+    const blank = useContext(BlankCellStyle);
+    const [drawn, setDrawn] = useState(blank === null);
     useEffect(() => (drawn ? undefined : rowReveals.enqueue(() => setDrawn(true))), [drawn]);
     // the list's own cell passes on its focus callback too; React Native's types leave it out
     const focus = { onFocusCapture } as ViewProps;
     return (
-      <View style={[style, styles.gapBelow]} onLayout={onLayout} {...focus}>
-        {drawn ? children : placeholder}
+      <View style={[style, styles.gapBelow, drawn ? null : blank]} onLayout={onLayout} {...focus}>
+        {drawn ? children : null}
       </View>
     );
   },

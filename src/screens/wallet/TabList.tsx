@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { usePullToRefresh } from '../../hooks/usePullToRefresh';
-import { PacedCell, RowPlaceholder } from './PacedCell';
+import { BlankCellStyle, PacedCell } from './PacedCell';
 import { ROW_GAP } from './uniformRows';
 import { useUniformRows } from './useUniformRows';
 
@@ -48,7 +48,7 @@ export function TabList<T>({ data, renderItem, keyOf, onRefresh, header, empty, 
       contentContainerStyle={uniformRows ? styles.uniformContent : styles.content}
     />
   );
-  return uniformRows ? <RowPlaceholder.Provider value={uniform.placeholder}>{list}</RowPlaceholder.Provider> : list;
+  return uniformRows ? <BlankCellStyle.Provider value={uniform.blankCell}>{list}</BlankCellStyle.Provider> : list;
 }
 
 const styles = StyleSheet.create({

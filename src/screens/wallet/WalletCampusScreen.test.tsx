@@ -44,8 +44,8 @@ interface Records {
   readonly discipline?: string;
 }
 
-async function showWallet(records: Records = {}) {
-  const view = await render(
+function walletScreen(records: Records) {
+  return (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 780 },
@@ -62,10 +62,11 @@ async function showWallet(records: Records = {}) {
           onRefresh={onRefresh}
         />
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return view;
 }
+
+const showWallet = (records: Records = {}) => render(walletScreen(records));
 
 const chooseTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 /** Paper puts an icon's glyph into the button's name here; the text ends it. */
@@ -97,6 +98,26 @@ describe('the Tabora QR tab', () => {
     expect(within(out).getByText('Nasi • 10:05')).toBeOnTheScreen();
     expect(within(incoming).getByText('+Rp 100.000')).toHaveStyle({ color: argbToCss(0xff059669) });
     expect(screen.queryByText('Belum ada riwayat transaksi Tabora.')).toBeNull();
+  });
+});
+
+describe('the transaction list', () => {
+  const walletOf = (...merchants: string[]) =>
+    JSON.stringify({ data: { mutations: merchants.map((merchant) => ({ type: 'keluar', amount: 1000, merchant })) } });
+  const drawnMerchants = () =>
+    screen.getAllByTestId('wallet-transaction').map((row) => within(row).getByText(/^Kantin/).props.children);
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 328, height } } });
+
+  test('once its header and a row are measured, new rows draw at the next frame and every row follows a reload', async () => {
+    await showWallet({ wallet: walletOf('Kantin A', 'Kantin B') });
+    await fireEvent(screen.getByTestId('wallet-balance'), 'layout', layout(320));
+    await fireEvent(screen.getAllByTestId('wallet-transaction')[0], 'layout', layout(76));
+    await screen.rerender(walletScreen({ wallet: walletOf('Kantin C', 'Kantin A', 'Kantin B') }));
+    expect(drawnMerchants()).toEqual(['Kantin A', 'Kantin B']);
+    await advance(16);
+    expect(drawnMerchants()).toEqual(['Kantin C', 'Kantin A', 'Kantin B']);
+    await screen.rerender(walletScreen({ wallet: walletOf('Kantin A') }));
+    expect(drawnMerchants()).toEqual(['Kantin A']);
   });
 });
 

@@ -6,7 +6,7 @@ import { ROW_GAP, uniformItemLayout, uniformRowMetrics } from './uniformRows';
 
 /**
  * For a list whose rows are all one height: measures its header and its first row, then gives the
- * list every row's place (`getItemLayout`) and the blank a row shows until it is drawn. Until both are
+ * list every row's place (`getItemLayout`) and the size of a cell not drawn yet. Until both are
  * measured the list measures rows itself, as any list does.
  */
 export function useUniformRows<T>(topPadding: number, header: ReactElement | undefined, renderItem: ListRenderItem<T>) {
@@ -20,8 +20,8 @@ export function useUniformRows<T>(topPadding: number, header: ReactElement | und
     () => (metrics ? (_data: unknown, index: number) => uniformItemLayout(metrics, index) : undefined),
     [metrics],
   );
-  const placeholder = useMemo(
-    () => (metrics ? <View style={StyleSheet.create({ row: { height: metrics.rowLength - ROW_GAP } }).row} /> : null),
+  const blankCell = useMemo(
+    () => (metrics ? StyleSheet.create({ cell: { height: metrics.rowLength } }).cell : null),
     [metrics],
   );
   const onHeaderLayout = useCallback(
@@ -38,7 +38,7 @@ export function useUniformRows<T>(topPadding: number, header: ReactElement | und
       {header}
     </View>
   ) : undefined;
-  return { getItemLayout, placeholder, renderItem: measuredRenderItem, header: measuredHeader };
+  return { getItemLayout, blankCell, renderItem: measuredRenderItem, header: measuredHeader };
 }
 
 const styles = StyleSheet.create({
