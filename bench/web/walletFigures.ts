@@ -9,6 +9,8 @@ import { longTasks, longestTask, pageNow, watchFor } from './pageProbe';
 const WALLET_TAB_LABEL: (typeof TAB_LABELS)[number] = 'Dompet';
 const LIST = '[data-testid="wallet-tabora"]';
 const ROW = '[data-testid="wallet-transaction"]';
+/** Longest wait for the last row to be drawn once the list is at its bottom. */
+const LAST_ROW_TIMEOUT_MS = 30_000;
 /** Below the last row only the list's bottom padding remains, never a spacer for rows not drawn. */
 const END_SLACK_PX = 48;
 
@@ -17,7 +19,7 @@ const ROW_SHOWN = `document.querySelector('${LIST} ${ROW}')?.getClientRects().le
 
 /**
  * Scrolls the list by one viewport per frame until its bottom, like a fast fling that never stops;
- * the list may grow as it measures rows it draws, so the caller checks the end and goes on.
+ * a list that measures the rows it draws grows as it does, so the caller checks the end and goes on.
  */
 const SCROLL_TO_BOTTOM = `(async () => {
   const list = document.querySelector('${LIST}');
@@ -50,13 +52,18 @@ export async function walletFigures(page: Page): Promise<Figures> {
   const lift = await requiredLift(page);
   const opened = await settle(page, shown.painted);
   const scrollStart = await pageNow(page);
-  // each round ends at the bottom the list had then; one that adds nothing means it is stuck
+  // Each round ends at the bottom the list had then. A list that measures its rows grows as it draws
+  // them; one that places them without measuring has its full height at once and draws the rows at the
+  // bottom a few per frame after the scroll stops, so a round that adds nothing waits for the last row.
   for (let height = 0; ;) {
     await page.evaluate(SCROLL_TO_BOTTOM);
     await settle(page, await pageNow(page));
     const end = (await page.evaluate(LIST_END)) as ListEnd;
     if (end.atLastRow) break;
-    if (end.height <= height) throw new Error('The wallet list stopped growing before its last transaction');
+    if (end.height <= height) {
+      await page.waitForFunction(`${LIST_END}.atLastRow`, undefined, { timeout: LAST_ROW_TIMEOUT_MS });
+      break;
+    }
     height = end.height;
   }
   const scrolled = await pageNow(page);
