@@ -15,9 +15,9 @@ const ROWS_PER_FRAME = 1;
 const rowReveals = createRevealQueue(ROWS_PER_FRAME, (run) => requestAnimationFrame(run));
 
 /**
- * A list cell for rows drawn from their item alone, with the gap below its row. A new cell shows the placeholder and draws its
- * row at its turn; after that it draws again only when its row changes (at every scroll step the list
- * hands each cell fresh callbacks that do what the old ones did).
+ * A list cell for rows drawn from their item alone, with the gap below its row. A new cell stays blank
+ * until its turn to draw its row; after that it draws again only when its row changes (at every scroll
+ * step the list hands each cell fresh callbacks that do what the old ones did).
  */
 export const PacedCell = memo(
   function PacedCell({ style, onLayout, onFocusCapture, children }: CellRendererProps<unknown>) {
