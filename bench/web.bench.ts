@@ -112,7 +112,8 @@ async function measureRun(browser: Browser, build: Build): Promise<void> {
 /** One fresh phone profile signed in with `length` wallet transactions, through the wallet tab. */
 async function measureWallet(browser: Browser, build: Build, length: WalletLength): Promise<void> {
   const transactions = WALLET_TRANSACTIONS[length];
-  const prepare = (origin: string) => control(origin, 'wallet', { nis: DEMO_SIGN_IN.plain.nis, transactions });
+  const prepare = (origin: string) =>
+    control(origin, 'list', { nis: DEMO_SIGN_IN.plain.nis, list: 'transactions', count: transactions });
   await withPhonePage(browser, build, prepare, async (page) => {
     await startUp(page);
     await signIn(page, DEMO_SIGN_IN.plain);

@@ -4,6 +4,13 @@ import { DEMO_SIGN_IN, startDemoServer } from './demoServer';
 import type { DemoServer } from './demoServer';
 import { bearer, call, postJson, signIn } from './testClient';
 
+interface Answer {
+  readonly data?: { readonly mutations?: Row[]; readonly today_sessions?: Row[] };
+  readonly grades?: Row[];
+  readonly eskul?: { readonly joined?: Row[] };
+}
+type Row = { readonly id?: unknown } & Record<string, unknown>;
+
 describe('control API over HTTP', () => {
   let server: DemoServer;
   const control = (route: string, body: unknown = {}) => postJson(`${server.origin}/__control${route}`, body);
@@ -57,22 +64,34 @@ describe('control API over HTTP', () => {
     ).toBe(200);
   });
 
-  test('a student can be given a long wallet, until reset; unknown students and bad counts get 400', async () => {
-    const wallet = async () =>
-      (await call(`${server.baseUrl()}/api/v1/parent/tabora`, { headers: bearer(await signIn(server)) })).json as {
-        data: { mutations: { id: unknown }[] };
-      };
-    const seeded = (await wallet()).data.mutations.length;
-    expect((await control('/wallet', { nis: DEMO_SIGN_IN.plain.nis, transactions: 5000 })).json).toEqual({ ok: true });
-    const long = (await wallet()).data.mutations;
+  test.each([
+    ['transactions', 'parent/tabora', (answer: Answer) => answer.data?.mutations],
+    ['sessions', 'parent/pondok/dashboard', (answer: Answer) => answer.data?.today_sessions],
+    ['grades', 'parent/akademik', (answer: Answer) => answer.grades],
+    ['eskulJoined', 'student/extras', (answer: Answer) => answer.eskul?.joined],
+  ])('a student can be given a long %s list, until reset', async (list, feed, listOf) => {
+    const answer = async () =>
+      (await call(`${server.baseUrl()}/api/v1/${feed}`, { headers: bearer(await signIn(server)) })).json as Answer;
+    const seeded = listOf(await answer()) ?? [];
+    expect(seeded.length).toBeGreaterThan(0);
+    expect((await control('/list', { nis: DEMO_SIGN_IN.plain.nis, list, count: 5000 })).json).toEqual({ ok: true });
+    const long = listOf(await answer()) ?? [];
     expect(long).toHaveLength(5000);
-    expect(new Set(long.map((mutation) => String(mutation.id))).size).toBe(5000);
-
-    expect((await control('/wallet', { nis: '0000', transactions: 5 })).status).toBe(400);
-    expect((await control('/wallet', { nis: DEMO_SIGN_IN.plain.nis, transactions: -1 })).status).toBe(400);
-    expect((await control('/wallet', { nis: DEMO_SIGN_IN.plain.nis })).status).toBe(400);
+    expect(new Set(long.map((record) => String(record.id))).size).toBe(5000);
+    // the copies repeat the seeded records in turn
+    expect({ ...long[seeded.length], id: undefined }).toEqual({ ...seeded[0], id: undefined });
     await control('/reset');
-    expect((await wallet()).data.mutations).toHaveLength(seeded);
+    expect(listOf(await answer())).toHaveLength(seeded.length);
+  });
+
+  test.each([
+    ['an unknown student', { nis: '0000', list: 'transactions', count: 5 }],
+    ['an unknown list', { nis: DEMO_SIGN_IN.plain.nis, list: 'nope', count: 5 }],
+    ['a negative count', { nis: DEMO_SIGN_IN.plain.nis, list: 'transactions', count: -1 }],
+    ['no count', { nis: DEMO_SIGN_IN.plain.nis, list: 'transactions' }],
+    ['a count over the cap', { nis: DEMO_SIGN_IN.plain.nis, list: 'transactions', count: 100_001 }],
+  ])('a long list for %s is refused with 400', async (_case, body) => {
+    expect((await control('/list', body)).status).toBe(400);
   });
 
   test('release fields keep their JSON form (7.0 stays 7.0)', async () => {

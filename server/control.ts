@@ -2,6 +2,8 @@
 // POSTs must be sent as application/json, which a web page cannot do cross-origin without
 // a preflight this server never grants.
 import type { ServerResponse } from 'node:http';
+import { LONG_LISTS, isLongListName } from './data/longLists';
+import type { LongListName } from './data/longLists';
 import type { SchoolKey } from './data/model';
 import type { FaultSpec } from './faults';
 import { sendText } from './http';
@@ -22,8 +24,8 @@ export interface ControlSurface {
   setRelease(patch: ReleasePatch): void;
   /** The canteen cashier scans a payment QR: `amount` rupiah from that wallet; RangeError when it cannot pay. */
   payWithQr(token: string, amount: number): void;
-  /** Gives the student with this NIS `transactions` wallet transactions (until `reset`); RangeError when unknown. */
-  setWalletLength(school: SchoolKey, nis: string, transactions: number): void;
+  /** Gives the student with this NIS `count` records in a feed list (until `reset`); RangeError when unknown. */
+  setListLength(school: SchoolKey, nis: string, list: LongListName, count: number): void;
   /** Snapshot of the requests seen, oldest first ("/__control" and static files excluded). */
   readonly requests: readonly RecordedRequest[];
   resetRequests(): void;
@@ -73,6 +75,7 @@ function requiredNumber(obj: JsonObject, key: string): number {
 const isString = (v: Json): v is string => typeof v === 'string';
 const isBoolean = (v: Json): v is boolean => typeof v === 'boolean';
 const isSchool = (v: Json): v is SchoolKey => v === 'plain' || v === 'pondok';
+const isListName = (v: Json): v is LongListName => typeof v === 'string' && isLongListName(v);
 
 function faultFromJson(obj: JsonObject): FaultSpec {
   const endpoint = optionalField(obj, 'endpoint', isString, 'a string');
@@ -120,11 +123,12 @@ const POST_ACTIONS: Readonly<Record<string, Action>> = {
   '/release': (s, body) => s.setRelease(releaseFromJson(body)),
   '/canteen/pay': (s, body) =>
     s.payWithQr(optionalField(body, 'token', isString, 'a string') ?? '', numberField(body, 'amount') ?? 0),
-  '/wallet': (s, body) =>
-    s.setWalletLength(
+  '/list': (s, body) =>
+    s.setListLength(
       optionalField(body, 'school', isSchool, '"plain" or "pondok"') ?? 'plain',
       requiredField(body, 'nis', isString, 'a string'),
-      requiredNumber(body, 'transactions'),
+      requiredField(body, 'list', isListName, `one of ${Object.keys(LONG_LISTS).join(', ')}`),
+      requiredNumber(body, 'count'),
     ),
   '/requests/reset': (s) => s.resetRequests(),
   '/reset': (s) => s.reset(),

@@ -11,7 +11,8 @@ import type { Links, SchoolKey, SchoolState } from './data/model';
 import { payWithQrToken } from './api/canteen';
 import { createSchools, schoolForPath } from './data/schools';
 import type { Schools } from './data/schools';
-import { mutationsOfLength } from './data/walletMutations';
+import { checkListLength } from './data/longLists';
+import type { LongListName } from './data/longLists';
 import { DEMO_SIGN_IN } from './data/signIns';
 import { FaultTable, faultAnswer } from './faults';
 import type { FaultSpec } from './faults';
@@ -137,10 +138,11 @@ class DemoPortal implements ControlSurface {
     this.release.set(patch);
   }
 
-  setWalletLength(school: SchoolKey, nis: string, transactions: number): void {
+  setListLength(school: SchoolKey, nis: string, list: LongListName, count: number): void {
+    checkListLength(count);
     const student = this.schools[school].students.find((s) => s.seed.nis === nis);
     if (!student) throw new RangeError(`no student with NIS ${nis} at ${school}`);
-    student.walletMutations = mutationsOfLength(student.seed, transactions);
+    student.listLengths.set(list, count);
   }
 
   resetRequests(): void {
@@ -318,7 +320,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     refuseRefresh: (on) => portal.refuseRefresh(on),
     setRelease: (patch) => portal.setRelease(patch),
     payWithQr: (token, amount) => portal.payWithQr(token, amount),
-    setWalletLength: (school, nis, transactions) => portal.setWalletLength(school, nis, transactions),
+    setListLength: (school, nis, list, count) => portal.setListLength(school, nis, list, count),
     get requests() {
       return portal.requests;
     },

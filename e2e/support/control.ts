@@ -31,8 +31,9 @@ export const demo = {
   setRelease: (patch: Record<string, unknown>) => post('release', patch),
   /** The canteen cashier scans a payment QR and takes `amount` rupiah. */
   payWithQr: (token: string, amount: number) => post('canteen/pay', { token, amount }),
-  setWalletLength: (nis: string, transactions: number, school = 'plain') =>
-    post('wallet', { school, nis, transactions }),
+  /** The student gets `count` records in that feed list (`LONG_LISTS` of the demo server). */
+  setListLength: (nis: string, list: string, count: number, school = 'plain') =>
+    post('list', { school, nis, list, count }),
   resetRequests: () => post('requests/reset'),
   async requests(): Promise<RecordedRequest[]> {
     const response = await fetch(`${E2E_ORIGIN}/__control/requests`);

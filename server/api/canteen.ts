@@ -27,18 +27,12 @@ export function payWithQrToken(schools: Schools, token: string, amount: number, 
   });
 }
 
-/**
- * The inner wallet record: the seed as written (with the transactions a benchmark may have asked for) until the
- * first payment, then with the payments applied.
- */
+/** The inner wallet record: the seed as written until the first payment, then with the payments applied. */
 export function walletRecord(student: StudentState): JsonObject {
   const seed = student.seed.wallet;
   const pinConfigured = student.pin !== null;
-  const mutations = student.walletMutations;
-  if (student.payments.length === 0) {
-    const keepsSeedShape = seed.mutations === undefined && mutations.length === 0;
-    return { ...seed, ...(keepsSeedShape ? {} : { mutations }), pin_configured: pinConfigured };
-  }
+  if (student.payments.length === 0) return { ...seed, pin_configured: pinConfigured };
+  const mutations = Array.isArray(seed.mutations) ? seed.mutations : [];
   const paid = student.payments.reduce((sum, payment) => sum + payment.amount, 0);
   return {
     ...seed,

@@ -2,6 +2,7 @@
 import { calendarAt } from '../dates';
 import type { BookState, ChatMessage, EskulSeed, Loan } from '../data/model';
 import type { JsonObject } from '../json';
+import { withLongLists } from '../data/longLists';
 import { walletRecord } from './canteen';
 import { ok } from './endpoint';
 import type { ApiAnswer, Endpoint, StudentContext } from './endpoint';
@@ -64,27 +65,31 @@ function extras(ctx: StudentContext): ApiAnswer {
   });
 }
 
-export const feedEndpoints: Readonly<Record<string, Endpoint>> = {
-  'parent/pondok/dashboard': {
-    method: 'GET',
-    auth: true,
-    handle: (ctx) => ok({ data: ctx.student.seed.dashboard(ctx.links) }),
-  },
-  'parent/akademik': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.akademik(ctx.links)) },
-  'parent/pondok/attendance': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.attendance) },
-  'parent/bk/detail': { method: 'GET', auth: true, handle: (ctx) => ok(ctx.student.seed.bkDetail) },
-  'student/extras': { method: 'GET', auth: true, handle: extras },
-  'parent/tabora': {
-    method: 'GET',
-    auth: true,
-    handle: (ctx) => ok({ data: walletRecord(ctx.student) }),
-  },
-  'parent/announcements_agendas': {
-    method: 'GET',
-    auth: true,
-    handle: (ctx) => ok({ announcements: ctx.school.seed.announcements, agendas: ctx.school.seed.agendas }),
-  },
+/** Each feed's answer before any list a benchmark lengthened. */
+const feedAnswers: Readonly<Record<string, (ctx: StudentContext) => ApiAnswer>> = {
+  'parent/pondok/dashboard': (ctx) => ok({ data: ctx.student.seed.dashboard(ctx.links) }),
+  'parent/akademik': (ctx) => ok(ctx.student.seed.akademik(ctx.links)),
+  'parent/pondok/attendance': (ctx) => ok(ctx.student.seed.attendance),
+  'parent/bk/detail': (ctx) => ok(ctx.student.seed.bkDetail),
+  'student/extras': extras,
+  'parent/tabora': (ctx) => ok({ data: walletRecord(ctx.student) }),
+  'parent/announcements_agendas': (ctx) =>
+    ok({ announcements: ctx.school.seed.announcements, agendas: ctx.school.seed.agendas }),
 };
+
+export const feedEndpoints: Readonly<Record<string, Endpoint>> = Object.fromEntries(
+  Object.entries(feedAnswers).map(([name, answer]): [string, Endpoint] => [
+    name,
+    {
+      method: 'GET',
+      auth: true,
+      handle: (ctx) => {
+        const { status, body } = answer(ctx);
+        return { status, body: withLongLists(name, body, ctx.student.listLengths) };
+      },
+    },
+  ]),
+);
 
 /** The feeds' endpoint names, as faults and recorded requests name them. */
 export const FEED_ENDPOINT_NAMES: readonly string[] = Object.keys(feedEndpoints);

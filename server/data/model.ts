@@ -1,6 +1,7 @@
 // What a seeded school holds: fixed feed content (seeds) plus the parts that actions change (state).
 import type { JsonObject } from '../json';
 import type { SecretHash } from '../passwords';
+import type { LongListName } from './longLists';
 
 export type SchoolKey = 'plain' | 'pondok';
 
@@ -124,8 +125,8 @@ export interface StudentState {
   eskulJoined: number[];
   chat: ChatMessage[];
   face: FaceState;
-  /** The wallet's transactions, newest first; a control can lengthen them for benchmarks. */
-  walletMutations: JsonObject[];
+  /** Feed lists a control has lengthened for benchmarks, with their length. */
+  listLengths: Map<LongListName, number>;
 }
 
 export interface BookState extends BookSeed {

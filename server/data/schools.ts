@@ -4,7 +4,6 @@ import { hashSecret } from '../passwords';
 import type { SchoolKey, SchoolSeed, SchoolState, StudentSeed, StudentState } from './model';
 import { plainSchoolSeed } from './plainSchool';
 import { pondokSchoolSeed } from './pondokSchool';
-import { seedMutations } from './walletMutations';
 
 export type Schools = Readonly<Record<SchoolKey, SchoolState>>;
 
@@ -19,7 +18,7 @@ async function studentState(seed: StudentSeed, nextId: () => number): Promise<St
     eskulJoined: [...seed.eskulJoined],
     chat: seed.chat.map((message) => ({ ...message, id: nextId() })),
     face: { ...seed.face, issuedSamples: new Map() },
-    walletMutations: seedMutations(seed),
+    listLengths: new Map(),
   };
 }
 
