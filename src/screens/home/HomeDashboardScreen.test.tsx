@@ -198,6 +198,16 @@ describe('today sessions', () => {
     expect(screen.getByText('Tidak Hadir')).toBeOnTheScreen();
   });
 
+  test('ten thousand sessions: only the cards near the screen are drawn', async () => {
+    const many = JSON.stringify(
+      Array.from({ length: 10_000 }, (_, i) => ({ activity_name: `Kegiatan ${i + 1}`, category: 'sekolah' })),
+    );
+    await show({ dashboard: dashboardOf(`${STUDENT}, "today_sessions": ${many}`) });
+    const cards = screen.getAllByTestId('home-session');
+    expect(within(cards[0]).getByText('Kegiatan 1')).toBeOnTheScreen();
+    expect(cards.length).toBeLessThan(50);
+  });
+
   test('no sessions: neither section', async () => {
     await useSchool(PONDOK, true);
     await show({ dashboard: dashboardOf(STUDENT) });

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RecordList } from '../../components/RecordList';
 import { AppConfig } from '../../config/appConfig';
-import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import type {
   AnnouncementsAgendasData,
   DisciplineDetailData,
@@ -8,7 +9,10 @@ import type {
   StudentExtrasData,
 } from '../../models/studentModels';
 import { palette } from '../../theme/colors';
+import { AgendaCard } from './AgendaCard';
+import { AnnouncementCard } from './AnnouncementCard';
 import { useDigitalCardModal } from './DigitalCardDialog';
+import { EmptyBanner } from './EmptyBanner';
 import { GreetingCard } from './GreetingCard';
 import {
   LEARNING_TAB,
@@ -16,16 +20,16 @@ import {
   assignmentTile,
   attendanceTile,
   examTile,
+  homeRows,
   openAssignmentCount,
   pointsText,
   pondokContext,
-  pondokSessions,
-  schoolSessions,
 } from './homeDashboard';
-import { NewsSection } from './NewsSection';
+import type { HomeRow } from './homeDashboard';
 import { QuickStatCard } from './QuickStatCard';
-import { SessionSection } from './SessionSection';
-import { TimetableSection } from './TimetableSection';
+import { ScheduleSlotCard } from './ScheduleSlotCard';
+import { SectionTitle } from './SectionTitle';
+import { TodaySessionCard } from './TodaySessionCard';
 
 export interface HomeDashboardProps {
   readonly dashboard: StudentDashboardData | undefined;
@@ -36,7 +40,9 @@ export interface HomeDashboardProps {
   readonly onSelectTab: (index: number) => void;
 }
 
-/** The first tab: the student's day at a glance, drawn from the shell's records. */
+const rowKey = (row: HomeRow) => row.key;
+
+/** The first tab: the student's day at a glance, drawn from the shell's records as the rows of one list. */
 export function HomeDashboardScreen({
   dashboard,
   extras,
@@ -45,51 +51,94 @@ export function HomeDashboardScreen({
   onRefresh,
   onSelectTab,
 }: HomeDashboardProps) {
-  const refreshControl = usePullToRefresh(onRefresh);
   const { showDigitalCardModal, dialog } = useDigitalCardModal(dashboard);
   const isPondok = pondokContext(dashboard, AppConfig.schoolIsPondok);
-  const attendance = attendanceTile(dashboard?.attendanceSummary);
-  const assignments = assignmentTile(openAssignmentCount(extras));
-  const exam = examTile(discipline);
+  const rows = useMemo(
+    () => homeRows(dashboard, extras, announcements, isPondok),
+    [dashboard, extras, announcements, isPondok],
+  );
+  const renderRow = useCallback(
+    (row: HomeRow) => {
+      switch (row.kind) {
+        case 'greeting':
+          return (
+            <GreetingCard
+              schoolName={AppConfig.schoolName}
+              profile={dashboard?.student}
+              pointsText={pointsText(discipline, dashboard)}
+              onShowCard={showDigitalCardModal}
+              onSelectTab={onSelectTab}
+            />
+          );
+        case 'quickStats':
+          return <QuickStats dashboard={dashboard} extras={extras} discipline={discipline} onSelectTab={onSelectTab} />;
+        case 'title':
+          return row.seeAll ? (
+            <SectionTitle title={row.title} actionLabel="Lihat Semua" onAction={() => onSelectTab(LEARNING_TAB)} />
+          ) : (
+            <SectionTitle title={row.title} />
+          );
+        case 'slot':
+          return <ScheduleSlotCard slot={row.slot} />;
+        case 'session':
+          return <TodaySessionCard session={row.session} />;
+        case 'announcement':
+          return <AnnouncementCard announcement={row.announcement} />;
+        case 'agenda':
+          return <AgendaCard agenda={row.agenda} />;
+        case 'empty':
+          return <EmptyBanner icon={row.icon} message={row.message} testID={`home-${row.key}`} />;
+      }
+    },
+    [dashboard, extras, discipline, showDigitalCardModal, onSelectTab],
+  );
   return (
     <>
-      <ScrollView testID="tab-home" refreshControl={refreshControl} contentContainerStyle={styles.content}>
-        <GreetingCard
-          schoolName={AppConfig.schoolName}
-          profile={dashboard?.student}
-          pointsText={pointsText(discipline, dashboard)}
-          onShowCard={showDigitalCardModal}
-          onSelectTab={onSelectTab}
-        />
-        <View style={styles.quickStats}>
-          <QuickStatCard
-            icon="format-list-checks"
-            accent={palette.emerald500}
-            title="Presensi"
-            {...attendance}
-            onPress={() => onSelectTab(LEARNING_TAB)}
-          />
-          <QuickStatCard
-            icon="clipboard-check-outline"
-            accent={palette.amber500}
-            title="Tugas Baru"
-            {...assignments}
-            onPress={() => onSelectTab(LEARNING_TAB)}
-          />
-          <QuickStatCard
-            icon="shield-check-outline"
-            title="Kelayakan Ujian"
-            {...exam}
-            onPress={() => onSelectTab(WALLET_TAB)}
-          />
-        </View>
-        <TimetableSection extras={extras} onSelectTab={onSelectTab} />
-        <SessionSection title="Aktivitas Presensi Sekolah Hari Ini" sessions={schoolSessions(dashboard)} />
-        <SessionSection title="Kegiatan Pondok Hari Ini" sessions={pondokSessions(dashboard, isPondok)} />
-        <NewsSection announcements={announcements} />
-      </ScrollView>
+      <RecordList
+        testID="tab-home"
+        rows={rows}
+        renderRow={renderRow}
+        keyOf={rowKey}
+        onRefresh={onRefresh}
+        contentStyle={styles.content}
+      />
       {dialog}
     </>
+  );
+}
+
+interface QuickStatsProps {
+  readonly dashboard: StudentDashboardData | undefined;
+  readonly extras: StudentExtrasData | undefined;
+  readonly discipline: DisciplineDetailData | undefined;
+  readonly onSelectTab: (index: number) => void;
+}
+
+/** Attendance, open assignments and exam eligibility, side by side. */
+function QuickStats({ dashboard, extras, discipline, onSelectTab }: QuickStatsProps) {
+  return (
+    <View style={styles.quickStats}>
+      <QuickStatCard
+        icon="format-list-checks"
+        accent={palette.emerald500}
+        title="Presensi"
+        {...attendanceTile(dashboard?.attendanceSummary)}
+        onPress={() => onSelectTab(LEARNING_TAB)}
+      />
+      <QuickStatCard
+        icon="clipboard-check-outline"
+        accent={palette.amber500}
+        title="Tugas Baru"
+        {...assignmentTile(openAssignmentCount(extras))}
+        onPress={() => onSelectTab(LEARNING_TAB)}
+      />
+      <QuickStatCard
+        icon="shield-check-outline"
+        title="Kelayakan Ujian"
+        {...examTile(discipline)}
+        onPress={() => onSelectTab(WALLET_TAB)}
+      />
+    </View>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   digitalCardText,
   examTile,
   greetingText,
+  homeRows,
   newsItems,
   openAssignmentCount,
   pointsText,
@@ -74,6 +75,61 @@ describe('today sessions split between the school and pondok sections', () => {
   test('no dashboard: no sessions', () => {
     expect(schoolSessions(undefined)).toEqual([]);
     expect(pondokSessions(undefined, true)).toEqual([]);
+  });
+});
+
+describe('the dashboard as the rows of one list', () => {
+  const sessions = dashboardOf(`{"today_sessions": [
+    {"activity_name": "Gerbang", "category": "gerbang"}, {"activity_name": "Subuh"}, {"activity_name": "Upacara", "category": "sekolah"}]}`);
+  const extras = extrasOf('{"today_schedule": [{"mapel": "Fisika"}]}');
+  const news = AnnouncementsAgendasData.fromJson(
+    json('{"announcements": [{"title": "Libur"}], "agendas": [{"title": "Rapat"}]}'),
+  );
+  const shape = (rows: ReturnType<typeof homeRows>) =>
+    rows.map((row) => (row.kind === 'title' ? row.title : row.kind === 'empty' ? row.message : row.kind));
+
+  test.each<[string, Parameters<typeof homeRows>, string[]]>([
+    [
+      'nothing loaded: the cards, the timetable and news titles with their notes',
+      [undefined, undefined, undefined, true],
+      [
+        'greeting',
+        'quickStats',
+        'Jadwal Pelajaran Hari Ini',
+        'Tidak ada jadwal pelajaran terjadwal untuk hari ini.',
+        'Pengumuman & Agenda Terbaru',
+        'Belum ada pengumuman terbaru dari sekolah.',
+      ],
+    ],
+    [
+      'a santri: each section under its title, every session a row of its own',
+      [sessions, extras, news, true],
+      [
+        'greeting',
+        'quickStats',
+        'Jadwal Pelajaran Hari Ini',
+        'slot',
+        'Aktivitas Presensi Sekolah Hari Ini',
+        'session',
+        'session',
+        'Kegiatan Pondok Hari Ini',
+        'session',
+        'Pengumuman & Agenda Terbaru',
+        'announcement',
+        'agenda',
+      ],
+    ],
+  ])('%s', (_, args, expected) => {
+    expect(shape(homeRows(...args))).toEqual(expected);
+  });
+
+  test('every row has a key of its own, with thousands of sessions', () => {
+    const many = dashboardOf(
+      `{"today_sessions": ${JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ activity_name: `S${i}`, category: i % 2 ? 'sekolah' : 'kegiatan' })))}}`,
+    );
+    const rows = homeRows(many, undefined, undefined, true);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(rows.filter((row) => row.kind === 'session')).toHaveLength(5000);
   });
 });
 

@@ -170,3 +170,56 @@ export function digitalCardText(profile: StudentProfile, isPondok: boolean): Dig
     idLine: `NIS ${profile.nisSiswa} • Kelas ${profile.nmKelas}`,
   };
 }
+
+/**
+ * The dashboard top to bottom as the rows of one list: the cards, each section's title, and each of its
+ * records (today's sessions may run to thousands, so each is a row of its own).
+ */
+export type HomeRow =
+  | { readonly kind: 'greeting'; readonly key: string }
+  | { readonly kind: 'quickStats'; readonly key: string }
+  | { readonly kind: 'title'; readonly key: string; readonly title: string; readonly seeAll?: boolean }
+  | { readonly kind: 'slot'; readonly key: string; readonly slot: ScheduleSlot }
+  | { readonly kind: 'session'; readonly key: string; readonly session: TodaySession }
+  | { readonly kind: 'announcement'; readonly key: string; readonly announcement: SchoolAnnouncement }
+  | { readonly kind: 'agenda'; readonly key: string; readonly agenda: SchoolAgenda }
+  | { readonly kind: 'empty'; readonly key: string; readonly icon: string; readonly message: string };
+
+export const SCHOOL_SESSIONS_TITLE = 'Aktivitas Presensi Sekolah Hari Ini';
+export const PONDOK_SESSIONS_TITLE = 'Kegiatan Pondok Hari Ini';
+export const NEWS_TITLE = 'Pengumuman & Agenda Terbaru';
+
+export function homeRows(
+  dashboard: StudentDashboardData | undefined,
+  extras: StudentExtrasData | undefined,
+  announcements: AnnouncementsAgendasData | undefined,
+  isPondok: boolean,
+): HomeRow[] {
+  const rows: HomeRow[] = [
+    { kind: 'greeting', key: 'greeting' },
+    { kind: 'quickStats', key: 'quick-stats' },
+    { kind: 'title', key: 'schedule', title: scheduleTitle(extras), seeAll: true },
+  ];
+  const slots = shownSlots(extras);
+  if (slots.length === 0) {
+    rows.push({ kind: 'empty', key: 'no-schedule', icon: 'calendar-blank-outline', message: NO_SCHEDULE_MESSAGE });
+  }
+  slots.forEach((slot, i) => rows.push({ kind: 'slot', key: `slot-${i}`, slot }));
+  const sessionSection = (key: string, title: string, sessions: readonly TodaySession[]) => {
+    if (sessions.length === 0) return;
+    rows.push({ kind: 'title', key, title });
+    sessions.forEach((session, i) => rows.push({ kind: 'session', key: `${key}-${i}`, session }));
+  };
+  sessionSection('school-sessions', SCHOOL_SESSIONS_TITLE, schoolSessions(dashboard));
+  sessionSection('pondok-sessions', PONDOK_SESSIONS_TITLE, pondokSessions(dashboard, isPondok));
+  rows.push({ kind: 'title', key: 'news', title: NEWS_TITLE });
+  const news = newsItems(announcements);
+  if (!news) {
+    rows.push({ kind: 'empty', key: 'no-news', icon: 'bullhorn-outline', message: NO_ANNOUNCEMENTS_MESSAGE });
+  }
+  news?.announcements.forEach((announcement, i) =>
+    rows.push({ kind: 'announcement', key: `announcement-${i}`, announcement }),
+  );
+  news?.agendas.forEach((agenda, i) => rows.push({ kind: 'agenda', key: `agenda-${i}`, agenda }));
+  return rows;
+}

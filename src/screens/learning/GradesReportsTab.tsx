@@ -31,6 +31,7 @@ function renderRow(row: GradesReportsRow) {
           title={row.view.subject}
           subtitle={row.view.marks}
           trailing={<TintedLabel bold badge={row.view.finalMark} />}
+          testID="learning-grade"
         />
       );
     case 'report': {
@@ -42,6 +43,7 @@ function renderRow(row: GradesReportsRow) {
           trailing={<DecorativeIcon source="open-in-new" color={argbToCss(palette.slate500)} size={20} />}
           onPress={() => void openUrl(address)}
           accessibilityHint="Dibuka di aplikasi lain"
+          testID="learning-report"
         />
       );
     }
@@ -57,6 +59,7 @@ function renderRow(row: GradesReportsRow) {
           }
           title={row.view.title}
           subtitle={row.view.detail}
+          testID="learning-study"
         />
       );
   }

@@ -14,6 +14,7 @@ interface Props {
   /** Makes the whole tile a button, named by `title`. */
   readonly onPress?: () => void;
   readonly accessibilityHint?: string;
+  readonly testID?: string;
 }
 
 /** A card of one line of a list: something on the left, a bold title over a grey line, something on the right. */
@@ -24,6 +25,7 @@ export const ListTile = memo(function ListTile({
   trailing,
   onPress,
   accessibilityHint,
+  testID,
 }: Props) {
   const content = (
     <View style={styles.row}>
@@ -42,7 +44,7 @@ export const ListTile = memo(function ListTile({
     </View>
   );
   return (
-    <CardFrame>
+    <CardFrame testID={testID}>
       {onPress ? (
         <TouchableRipple
           accessibilityRole="button"
