@@ -171,6 +171,15 @@ describe('the extracurricular and counselling tab', () => {
     expect(screen.getByText('Sampaikan curhat atau konsultasi akademik secara aman kepada Guru BK.')).toBeOnTheScreen();
   });
 
+  test('ten thousand joined ones: the first chips are drawn, not all of them', async () => {
+    const joined = JSON.stringify(Array.from({ length: 10_000 }, (_, i) => ({ id_ekstra: i, nama: `Klub ${i + 1}` })));
+    await showWallet({ extras: `{"eskul": {"joined": ${joined}}}` });
+    await chooseTab('Ekskul & BK');
+    const chips = screen.getAllByTestId('wallet-eskul-joined');
+    expect(within(chips[0]).getByText('Klub 1')).toBeOnTheScreen();
+    expect(chips.length).toBeLessThan(500);
+  });
+
   test('joining shows the default message when the answer has none, then reloads; a refusal is red and does not', async () => {
     school.on(AppConfig.joinEskulUrl, ok());
     await showWallet({ extras: campus });

@@ -11,6 +11,7 @@ import {
   TaboraMutation,
 } from '../../models/studentModels';
 import {
+  CHIPS_PER_ROW,
   bookLine,
   canBorrow,
   chatMessageToSend,
@@ -184,15 +185,26 @@ describe('the extracurricular and counselling tab', () => {
     });
   });
 
-  test('joined ones as one chip row, every available one as a card', () => {
+  test('a few joined ones as one chip row, every available one as a card', () => {
     const record = extras(
       `{"eskul": {"joined": ${items(2, (i) => ({ id_ekstra: i }))}, "available": ${items(12, (i) => ({ id_ekstra: 100 + i }))}}}`,
     );
     const rows = eskulRows(record);
     expect(rows.filter((row) => row.kind === 'available')).toHaveLength(12);
     expect(rows.find((row) => row.kind === 'joined')).toMatchObject({ items: record.eskulJoined });
-    expect(rows.map((row) => row.key).slice(0, 4)).toEqual(['discipline', 'mine', 'joined', 'available']);
+    expect(rows.map((row) => row.key).slice(0, 4)).toEqual(['discipline', 'mine', 'joined-0', 'available']);
   });
+
+  test.each([CHIPS_PER_ROW, CHIPS_PER_ROW + 1, 10_000])(
+    '%p joined ones: rows of at most %p chips each, every chip once in order',
+    (count) => {
+      const record = extras(`{"eskul": {"joined": ${items(count, (i) => ({ id_ekstra: i }))}}}`);
+      const chipRows = eskulRows(record).flatMap((row) => (row.kind === 'joined' ? [row.items] : []));
+      expect(chipRows).toHaveLength(Math.ceil(count / CHIPS_PER_ROW));
+      expect(Math.max(...chipRows.map((chips) => chips.length))).toBeLessThanOrEqual(CHIPS_PER_ROW);
+      expect(chipRows.flat()).toEqual(record.eskulJoined);
+    },
+  );
 
   test('the discipline record as given', () => {
     const record = DisciplineDetailData.fromJson(

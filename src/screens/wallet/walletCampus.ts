@@ -16,6 +16,11 @@ export const WALLET_TAB_LABELS = ['Tabora QR', 'Perpustakaan', 'Ekskul & BK'] as
 export const CATALOGUE_LIMIT = 25;
 export const DIGITAL_BOOK_LIMIT = 15;
 export const CHAT_LIMIT = 15;
+/**
+ * Joined extracurriculars drawn as one row of the list, their chips flowing in lines within it: a student
+ * in thousands of them gets hundreds of rows, drawn as they come near the screen.
+ */
+export const CHIPS_PER_ROW = 12;
 export const PIN_LENGTH = 6;
 
 export const NO_TRANSACTIONS_NOTE = 'Belum ada riwayat transaksi Tabora.';
@@ -153,10 +158,11 @@ export function eskulRows(extras: StudentExtrasData | undefined): EskulRow[] {
   const rows: EskulRow[] = [
     { kind: 'discipline', key: 'discipline' },
     { kind: 'heading', key: 'mine', title: 'Ekstrakurikuler Saya' },
-    joined.length > 0
-      ? { kind: 'joined', key: 'joined', items: joined }
-      : { kind: 'note', key: 'no-eskul', message: NO_ESKUL_NOTE },
   ];
+  if (joined.length === 0) rows.push({ kind: 'note', key: 'no-eskul', message: NO_ESKUL_NOTE });
+  for (let start = 0; start < joined.length; start += CHIPS_PER_ROW) {
+    rows.push({ kind: 'joined', key: `joined-${start}`, items: joined.slice(start, start + CHIPS_PER_ROW) });
+  }
   if (available.length > 0) {
     rows.push({ kind: 'heading', key: 'available', title: 'Pilihan Ekstrakurikuler Tersedia', small: true });
     available.forEach((item, i) => rows.push({ kind: 'available', key: `available-${i}`, item }));
