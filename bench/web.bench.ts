@@ -1,7 +1,7 @@
 // Chromium benchmark: the exported web build on a phone profile (390×844, touch) with the CPU slowed
 // 6× through CDP, against the demo school with every feed delayed. Medians over several runs, each in
-// a fresh profile: start-up, sign-in, tab switches; the wallet tab with a long and a short list of
-// transactions, one profile each; then the export's sizes.
+// a fresh profile: start-up, sign-in, tab switches; each list of server records with 10,000 records
+// and with 50, one profile each; then the export's sizes.
 // With BENCH_BASELINE_SRC=<another checkout> the same figures of that checkout are measured in the same
 // run, alternating builds run by run, and shown beside these.
 // Run: npx tsx bench/web.bench.ts
@@ -21,7 +21,8 @@ import { median, reportRow } from './table';
 import { SIGN_IN_SCREEN_WATCH, signIn, startUp, tabSwitches } from './web/figures';
 import type { Figures } from './web/figures';
 import { PROBE_SCRIPT } from './web/pageProbe';
-import { walletFigures } from './web/walletFigures';
+import { measureLists, newListRuns, printListRuns, reportListRows } from './web/listBench';
+import type { ListRuns, PhonePage } from './web/listBench';
 
 const CPU_SLOWDOWN = 6;
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
@@ -34,15 +35,9 @@ const GOALS = {
   overSlowestFeed: 300,
   liftToPaint: 100,
   switchTask: 50,
-  walletOpenRatio: 1.5,
-  walletScrollTask: 50,
   jsGzip: 300 * 1024,
   icons: 60 * 1024,
 };
-
-/** Transactions in the wallet of the signed-in student: the long list against the short one. */
-const WALLET_TRANSACTIONS = { long: 5000, short: 50 } as const;
-type WalletLength = keyof typeof WALLET_TRANSACTIONS;
 
 interface Build {
   readonly label: string;
@@ -52,7 +47,7 @@ interface Build {
   server?: DemoProcess;
   readonly runs: Figures[];
   readonly switches: Figures[];
-  readonly wallets: Record<WalletLength, Figures[]>;
+  readonly lists: ListRuns;
 }
 
 async function control(origin: string, route: string, body: unknown): Promise<void> {
@@ -109,24 +104,11 @@ async function measureRun(browser: Browser, build: Build): Promise<void> {
   );
 }
 
-/** One fresh phone profile signed in with `length` wallet transactions, through the wallet tab. */
-async function measureWallet(browser: Browser, build: Build, length: WalletLength): Promise<void> {
-  const transactions = WALLET_TRANSACTIONS[length];
-  const prepare = (origin: string) =>
-    control(origin, 'list', { nis: DEMO_SIGN_IN.plain.nis, list: 'transactions', count: transactions });
-  await withPhonePage(browser, build, prepare, async (page) => {
-    await startUp(page);
-    await signIn(page, DEMO_SIGN_IN.plain);
-    const figures = await walletFigures(page);
-    build.wallets[length].push(figures);
-    console.log(
-      `  ${build.label}: wallet of ${transactions}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
-    );
-  });
-}
-
-/** Long and short wallets take turns going first, so neither always meets a fresher browser. */
-const walletOrder = (run: number): WalletLength[] => (run % 2 === 0 ? ['long', 'short'] : ['short', 'long']);
+/** Fresh phone profiles of `build` for the list figures, their data set over the control API. */
+const phonePages =
+  (browser: Browser, build: Build): PhonePage =>
+  (prepare, use) =>
+    withPhonePage(browser, build, (origin) => prepare((route, body) => control(origin, route, body)), use);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -171,10 +153,7 @@ function printFigures(runs: readonly Figures[], indent: string): void {
 function printBuild(build: Build, sizes: Sizes): void {
   console.log(`\n${build.label} (${build.root}), ${build.runs.length} runs at ${CPU_SLOWDOWN}× CPU slowdown:`);
   printFigures(build.runs, '  ');
-  for (const length of Object.keys(WALLET_TRANSACTIONS) as WalletLength[]) {
-    console.log(`  wallet of ${WALLET_TRANSACTIONS[length]} transactions:`);
-    printFigures(build.wallets[length], '    ');
-  }
+  printListRuns(build.lists, '  ');
   const lifts = build.switches.map((s) => s.liftToPaint);
   const tasks = build.switches.map((s) => s.longestTask);
   console.log(
@@ -224,44 +203,13 @@ function reportRows(build: Build, sizes: Sizes, before?: { build: Build; sizes: 
     goal: `≤ ${GOALS.liftToPaint} ms, no task > ${GOALS.switchTask} ms`,
     reached: lift <= GOALS.liftToPaint && switchTask <= GOALS.switchTask,
   });
-  reportWalletRows(build, b);
+  reportListRows(build.lists, CPU_SLOWDOWN, b?.lists);
   reportRow({
     measure: 'web JS, gzip',
     value: kb(sizes.jsGzip),
     reference: `initial ${kb(sizes.initialJsGzip)}, icons ${kb(sizes.icons)}${was(before ? `${kb(before.sizes.jsGzip)}, icons ${kb(before.sizes.icons)}` : '')}`,
     goal: `≤ ${kb(GOALS.jsGzip)}, icons ≤ ${kb(GOALS.icons)}`,
     reached: sizes.jsGzip <= GOALS.jsGzip && sizes.icons <= GOALS.icons,
-  });
-}
-
-/** `figure` ÷ `reference`; a reference of 0 ms (no long task at all) gives no ratio. */
-const ratio = (figure: number, reference: number) => (reference > 0 ? `${(figure / reference).toFixed(2)}×` : 'n/a');
-
-function reportWalletRows(build: Build, before?: Build): void {
-  const { long, short } = WALLET_TRANSACTIONS;
-  const figure = (b: Build, length: WalletLength, name: string) => med(b.wallets[length], name);
-  const pair = (b: Build, name: string) =>
-    `${long}: ${ms(figure(b, 'long', name))}, ${short}: ${ms(figure(b, 'short', name))}`;
-  const was = (name: string) =>
-    before
-      ? `; before ${ratio(figure(before, 'long', name), figure(before, 'short', name))} (${pair(before, name)})`
-      : '';
-  const open = ratio(figure(build, 'long', 'tapToList'), figure(build, 'short', 'tapToList'));
-  const openRatio = figure(build, 'long', 'tapToList') / figure(build, 'short', 'tapToList');
-  reportRow({
-    measure: `wallet tab, tap "Dompet" → transactions painted, ${long} ÷ ${short} transactions, ${CPU_SLOWDOWN}×`,
-    value: open,
-    reference: `${pair(build, 'tapToList')}; settled ${pair(build, 'tapToSettled')}${was('tapToList')}`,
-    goal: `≤ ${GOALS.walletOpenRatio}×`,
-    reached: openRatio <= GOALS.walletOpenRatio,
-  });
-  const worstScroll = Math.max(...build.wallets.long.map((f) => f.scrollTask));
-  reportRow({
-    measure: `longest task scrolling the wallet list to the end, ${long} ÷ ${short} transactions, ${CPU_SLOWDOWN}×`,
-    value: ratio(figure(build, 'long', 'scrollTask'), figure(build, 'short', 'scrollTask')),
-    reference: `${pair(build, 'scrollTask')}, worst at ${long} ${ms(worstScroll)} (0 ms: none over 50 ms)${was('scrollTask')}`,
-    goal: `no task > ${GOALS.walletScrollTask} ms at ${long}, any run`,
-    reached: worstScroll <= GOALS.walletScrollTask,
   });
 }
 
@@ -276,7 +224,7 @@ async function main(): Promise<void> {
     console.log(`Exporting the web build of ${label} for port ${port}...`);
     await buildWebApp(dir, { EXPO_PUBLIC_DEFAULT_BASE_URL: `http://127.0.0.1:${port}/sekolah` }, { root });
     console.log(`  exported to ${dir}`);
-    builds.push({ label, root, dir, port, runs: [], switches: [], wallets: { long: [], short: [] } });
+    builds.push({ label, root, dir, port, runs: [], switches: [], lists: newListRuns() });
   }
   const browser = await launchChromium();
   try {
@@ -284,7 +232,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       for (const build of builds) {
         await measureRun(browser, build);
-        for (const length of walletOrder(run)) await measureWallet(browser, build, length);
+        await measureLists(phonePages(browser, build), build.lists, run, build.label);
       }
     }
   } finally {

@@ -1,0 +1,115 @@
+// The Chromium bench's long lists: each list of server records with 10,000 records against 50, one fresh
+// profile each, through sign-in, the taps that open the list and a scroll to its end.
+import type { Page } from 'playwright-core';
+import { DEMO_SIGN_IN } from '../../server/demoServer';
+import { median, reportRow } from '../table';
+import { signIn, startUp } from './figures';
+import type { Figures } from './figures';
+import { LIST_CASES, listFigures, watchListRow } from './listFigures';
+import type { ListCase } from './listFigures';
+
+/** Records in each long list: the long case against the short one. */
+export const LIST_LENGTHS = { long: 10_000, short: 50 } as const;
+export type ListLength = keyof typeof LIST_LENGTHS;
+
+const GOALS = { openRatio: 1.5, scrollTask: 50 };
+
+/** A fresh phone profile whose demo data `prepare` sets (over the control API) before the page opens. */
+export type PhonePage = (
+  prepare: (control: (route: string, body: unknown) => Promise<void>) => Promise<void>,
+  use: (page: Page) => Promise<void>,
+) => Promise<void>;
+
+/** Figures of every run, by list and length. */
+export type ListRuns = Map<string, Record<ListLength, Figures[]>>;
+
+export const newListRuns = (): ListRuns =>
+  new Map(LIST_CASES.map((listCase) => [listCase.name, { long: [], short: [] }]));
+
+/** Long and short lists take turns going first, so neither always meets a fresher browser. */
+export const listOrder = (run: number): ListLength[] => (run % 2 === 0 ? ['long', 'short'] : ['short', 'long']);
+
+/** One fresh profile with `length` records in the case's lists: sign-in, open, scroll to the end. */
+export async function measureList(
+  phonePage: PhonePage,
+  listCase: ListCase,
+  length: ListLength,
+  runs: ListRuns,
+  label: string,
+): Promise<void> {
+  const count = LIST_LENGTHS[length];
+  const prepare = async (control: (route: string, body: unknown) => Promise<void>) => {
+    for (const list of listCase.lists) await control('list', { nis: DEMO_SIGN_IN.plain.nis, list, count });
+  };
+  await phonePage(prepare, async (page) => {
+    await startUp(page);
+    const rowShown = await watchListRow(page, listCase);
+    const signedIn = await signIn(page, DEMO_SIGN_IN.plain);
+    const figures: Figures = {
+      tapToShellData: signedIn.tapToShellData,
+      ...(await listFigures(page, listCase, rowShown)),
+    };
+    runs.get(listCase.name)?.[length].push(figures);
+    console.log(
+      `  ${label}: ${listCase.name}, ${count}: sign-in ${ms(figures.tapToShellData)}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
+    );
+  });
+}
+
+/** Every case with every length, `rounds` times, lengths alternating. */
+export async function measureLists(phonePage: PhonePage, runs: ListRuns, run: number, label: string): Promise<void> {
+  for (const listCase of LIST_CASES)
+    for (const length of listOrder(run)) await measureList(phonePage, listCase, length, runs, label);
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const spread = (values: readonly number[]) =>
+  `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`;
+const named = (figures: readonly Figures[], name: string) => figures.map((f) => f[name] ?? NaN);
+
+export function printListRuns(runs: ListRuns, indent: string): void {
+  for (const [name, byLength] of runs) {
+    for (const length of Object.keys(LIST_LENGTHS) as ListLength[]) {
+      const figures = byLength[length];
+      console.log(`${indent}${name}, ${LIST_LENGTHS[length]} records (min / median / max):`);
+      for (const figure of Object.keys(figures[0] ?? {}))
+        console.log(`${indent}  ${figure.padEnd(16)} ${spread(named(figures, figure))}`);
+    }
+  }
+}
+
+/** `figure` ÷ `reference` of the medians; none when the reference is 0 ms (no long task at all). */
+const ratio = (figure: number, reference: number) => (reference > 0 ? figure / reference : NaN);
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
+
+/**
+ * Two rows per list: opening it (the tap on its tab to its first record painted, and the sign-in, when
+ * every tab is drawn) 10,000 ÷ 50, and the longest task scrolling it to the end at 10,000.
+ */
+export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): void {
+  const { long, short } = LIST_LENGTHS;
+  for (const [name, byLength] of runs) {
+    const openRatio = (of: Record<ListLength, Figures[]>, figure: string) =>
+      ratio(median(named(of.long, figure)), median(named(of.short, figure)));
+    const was = before?.get(name);
+    const beforeText = (figure: string) =>
+      was ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})` : '';
+    const open = openRatio(byLength, 'tapToList');
+    const signInRatio = openRatio(byLength, 'tapToShellData');
+    reportRow({
+      measure: `${name}: open ${long} ÷ ${short} records (tap → first record painted), ${cpu}×`,
+      value: times(open),
+      reference: `${long}: ${spread(named(byLength.long, 'tapToList'))}, ${short}: ${spread(named(byLength.short, 'tapToList'))} (min / median / max); sign-in → shell data ${times(signInRatio)}${beforeText('tapToList')}`,
+      goal: `≤ ${GOALS.openRatio}×, sign-in too`,
+      reached: open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
+    });
+    const scroll = named(byLength.long, 'scrollTask');
+    reportRow({
+      measure: `${name}: longest task scrolling ${long} records to the end, ${cpu}×`,
+      value: ms(Math.max(...scroll)),
+      reference: `min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
+      goal: `no task > ${GOALS.scrollTask} ms, any run`,
+      reached: Math.max(...scroll) <= GOALS.scrollTask,
+    });
+  }
+}
