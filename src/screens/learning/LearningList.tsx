@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
+import { RecordList } from '../../components/RecordList';
 import { SectionHeading } from '../../components/SectionHeading';
-import { usePullToRefresh } from '../../hooks/usePullToRefresh';
 import type { SectionRow, TabRows } from './learningTabs';
 
 interface Props<Row> {
@@ -30,21 +29,20 @@ export function LearningList<Row extends { readonly kind: string }>({
   onRefresh,
   testID,
 }: Props<Row>) {
-  const refreshControl = usePullToRefresh(onRefresh);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<SectionRow | Row>) => {
-      if (!isSectionRow(item)) return renderRow(item);
-      return item.kind === 'heading' ? <SectionHeading title={item.title} /> : <NoteTile message={item.message} />;
+  const renderAnyRow = useCallback(
+    (row: SectionRow | Row) => {
+      if (!isSectionRow(row)) return renderRow(row);
+      return row.kind === 'heading' ? <SectionHeading title={row.title} /> : <NoteTile message={row.message} />;
     },
     [renderRow],
   );
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.content}
+    <RecordList
+      rows={rows}
+      keyOf={rowKey}
+      renderRow={renderAnyRow}
+      onRefresh={onRefresh}
+      contentStyle={styles.content}
       testID={testID}
     />
   );
