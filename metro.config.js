@@ -1,6 +1,7 @@
 // Metro: the default Expo set-up, less the MaterialCommunityIcons font. Paper would load it as its
 // default icon set (under any of these names; Expo maps react-native-vector-icons to its own copy),
 // but the app draws its icons from SVG paths (src/theme/paperSettings.ts), and the font alone is 1.3 MB.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,7 +11,17 @@ const UNUSED_ICON_FONTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  UNUSED_ICON_FONTS.has(moduleName) ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
+// The Chromium bench builds the app once more with a library's list in place of the wallet tabs' own
+// (bench/web/listBench.ts); no other build sets this.
+const BENCH_WALLET_LIST = process.env.LUMORA_BENCH_WALLET_LIST;
+const WALLET_FOLDER = path.join(__dirname, 'src', 'screens', 'wallet');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_ICON_FONTS.has(moduleName)) return { type: 'empty' };
+  if (BENCH_WALLET_LIST && moduleName === './TabList' && path.dirname(context.originModulePath) === WALLET_FOLDER) {
+    return { type: 'sourceFile', filePath: BENCH_WALLET_LIST };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

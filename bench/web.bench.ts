@@ -21,7 +21,14 @@ import { median, reportRow } from './table';
 import { SIGN_IN_SCREEN_WATCH, signIn, startUp, tabSwitches } from './web/figures';
 import type { Figures } from './web/figures';
 import { PROBE_SCRIPT } from './web/pageProbe';
-import { measureLists, newListRuns, printListRuns, reportListRows } from './web/listBench';
+import {
+  LIBRARY_LIST,
+  measureLists,
+  newListRuns,
+  printListRuns,
+  reportLibraryRows,
+  reportListRows,
+} from './web/listBench';
 import type { ListRuns, PhonePage } from './web/listBench';
 
 const CPU_SLOWDOWN = 6;
@@ -218,33 +225,44 @@ async function main(): Promise<void> {
   const baseline = process.env.BENCH_BASELINE_SRC;
   if (baseline) roots.unshift({ label: 'baseline', root: path.resolve(baseline) });
   const builds: Build[] = [];
-  for (const { label, root } of roots) {
+  const exportBuild = async (label: string, root: string, env: Record<string, string> = {}): Promise<Build> => {
     const port = await freePort();
     const dir = path.join(os.tmpdir(), `lumora-web-bench-${port}`);
     console.log(`Exporting the web build of ${label} for port ${port}...`);
-    await buildWebApp(dir, { EXPO_PUBLIC_DEFAULT_BASE_URL: `http://127.0.0.1:${port}/sekolah` }, { root });
+    await buildWebApp(dir, { ...env, EXPO_PUBLIC_DEFAULT_BASE_URL: `http://127.0.0.1:${port}/sekolah` }, { root });
     console.log(`  exported to ${dir}`);
-    builds.push({ label, root, dir, port, runs: [], switches: [], lists: newListRuns() });
-  }
+    return { label, root, dir, port, runs: [], switches: [], lists: newListRuns() };
+  };
+  for (const { label, root } of roots) builds.push(await exportBuild(label, root));
+  // the wallet list on a library, beside the app's own: lists only
+  const library: Build = {
+    ...(await exportBuild(`wallet list on ${LIBRARY_LIST.name}`, projectRoot, LIBRARY_LIST.env)),
+    lists: newListRuns(LIBRARY_LIST.cases),
+  };
   const browser = await launchChromium();
   try {
-    for (const build of builds) build.server = await startDemoProcess(build.port, build.dir);
+    for (const build of [...builds, library]) build.server = await startDemoProcess(build.port, build.dir);
     for (let run = 0; run < RUNS; run++) {
       for (const build of builds) {
         await measureRun(browser, build);
         await measureLists(phonePages(browser, build), build.lists, run, build.label);
       }
+      await measureLists(phonePages(browser, library), library.lists, run, library.label, LIBRARY_LIST.cases);
     }
   } finally {
     await browser.close();
-    await Promise.all(builds.map((build) => build.server?.stop()));
+    await Promise.all([...builds, library].map((build) => build.server?.stop()));
   }
+  for (const dir of [library.dir, `${library.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
   const sizes = builds.map(exportSizes);
   for (const build of builds)
     for (const dir of [build.dir, `${build.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
   builds.forEach((build, i) => printBuild(build, sizes[i]));
   const current = builds.length - 1;
   reportRows(builds[current], sizes[current], current > 0 ? { build: builds[0], sizes: sizes[0] } : undefined);
+  console.log(`\n${library.label}:`);
+  printListRuns(library.lists, '  ');
+  reportLibraryRows(builds[current].lists, library.lists, CPU_SLOWDOWN);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 // The Chromium bench's long lists: each list of server records with 10,000 records against 50, one fresh
 // profile each, through sign-in, the taps that open the list and a scroll to its end.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_SIGN_IN } from '../../server/demoServer';
 import { median, reportRow } from '../table';
@@ -23,8 +24,18 @@ export type PhonePage = (
 /** Figures of every run, by list and length. */
 export type ListRuns = Map<string, Record<ListLength, Figures[]>>;
 
-export const newListRuns = (): ListRuns =>
-  new Map(LIST_CASES.map((listCase) => [listCase.name, { long: [], short: [] }]));
+export const newListRuns = (cases: readonly ListCase[] = LIST_CASES): ListRuns =>
+  new Map(cases.map((listCase) => [listCase.name, { long: [], short: [] }]));
+
+/**
+ * The library tried in place of the wallet tabs' own list (rows of one height placed without measuring,
+ * drawn one per frame): the bench builds the app once more with it and measures the wallet beside.
+ */
+export const LIBRARY_LIST = {
+  name: '@legendapp/list 3.4',
+  env: { LUMORA_BENCH_WALLET_LIST: path.join(__dirname, 'LegendTabList.tsx') },
+  cases: LIST_CASES.filter((listCase) => listCase.list.startsWith('wallet-tabora')),
+};
 
 /** Long and short lists take turns going first, so neither always meets a fresher browser. */
 export const listOrder = (run: number): ListLength[] => (run % 2 === 0 ? ['long', 'short'] : ['short', 'long']);
@@ -56,9 +67,15 @@ export async function measureList(
   });
 }
 
-/** Every case with every length, `rounds` times, lengths alternating. */
-export async function measureLists(phonePage: PhonePage, runs: ListRuns, run: number, label: string): Promise<void> {
-  for (const listCase of LIST_CASES)
+/** Every case with both lengths, the order of the lengths alternating run by run. */
+export async function measureLists(
+  phonePage: PhonePage,
+  runs: ListRuns,
+  run: number,
+  label: string,
+  cases: readonly ListCase[] = LIST_CASES,
+): Promise<void> {
+  for (const listCase of cases)
     for (const length of listOrder(run)) await measureList(phonePage, listCase, length, runs, label);
 }
 
@@ -110,6 +127,25 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
       reference: `min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
       goal: `no task > ${GOALS.scrollTask} ms, any run`,
       reached: Math.max(...scroll) <= GOALS.scrollTask,
+    });
+  }
+}
+
+/** The wallet list against the same list on the library, measured in the same run. */
+export function reportLibraryRows(own: ListRuns, library: ListRuns, cpu: number): void {
+  const { long } = LIST_LENGTHS;
+  for (const [name, byLength] of library) {
+    const mine = own.get(name);
+    if (!mine) continue;
+    const scroll = (of: Record<ListLength, Figures[]>) => Math.max(...named(of.long, 'scrollTask'));
+    reportRow({
+      measure: `${name}, ${long} records: the app's own list ÷ ${LIBRARY_LIST.name}, open (tap → first record), ${cpu}×`,
+      value: times(ratio(median(named(mine.long, 'tapToList')), median(named(byLength.long, 'tapToList')))),
+      reference: `own ${spread(named(mine.long, 'tapToList'))}, library ${spread(named(byLength.long, 'tapToList'))}; longest scroll task own ${ms(scroll(mine))}, library ${ms(scroll(byLength))}; at 50 own ${ms(Math.max(...named(mine.short, 'scrollTask')))}, library ${ms(Math.max(...named(byLength.short, 'scrollTask')))}`,
+      goal: 'own list kept only while ≤ 1× and its scroll no worse',
+      reached:
+        median(named(mine.long, 'tapToList')) <= median(named(byLength.long, 'tapToList')) &&
+        scroll(mine) <= scroll(byLength),
     });
   }
 }
