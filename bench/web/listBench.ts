@@ -75,8 +75,16 @@ export async function measureLists(
   label: string,
   cases: readonly ListCase[] = LIST_CASES,
 ): Promise<void> {
-  for (const listCase of cases)
-    for (const length of listOrder(run)) await measureList(phonePage, listCase, length, runs, label);
+  for (const listCase of cases) {
+    for (const length of listOrder(run)) {
+      try {
+        await measureList(phonePage, listCase, length, runs, label);
+      } catch (error) {
+        // one list that cannot be measured must not lose the others: its rows show the runs missing
+        console.error(`  ${label}: ${listCase.name}, ${LIST_LENGTHS[length]}: not measured:`, error);
+      }
+    }
+  }
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -111,22 +119,23 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
     const was = before?.get(name);
     const beforeText = (figure: string) =>
       was ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})` : '';
+    const complete = byLength.long.length > 0 && byLength.long.length === byLength.short.length;
     const open = openRatio(byLength, 'tapToList');
     const signInRatio = openRatio(byLength, 'tapToShellData');
     reportRow({
       measure: `${name}: open ${long} ÷ ${short} records (tap → first record painted), ${cpu}×`,
       value: times(open),
       reference: `${long}: ${spread(named(byLength.long, 'tapToList'))}, ${short}: ${spread(named(byLength.short, 'tapToList'))} (min / median / max); sign-in → shell data ${times(signInRatio)}${beforeText('tapToList')}`,
-      goal: `≤ ${GOALS.openRatio}×, sign-in too`,
-      reached: open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
+      goal: `≤ ${GOALS.openRatio}×, sign-in too${complete ? '' : '; runs missing'}`,
+      reached: complete && open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
     });
     const scroll = named(byLength.long, 'scrollTask');
     reportRow({
       measure: `${name}: longest task scrolling ${long} records to the end, ${cpu}×`,
       value: ms(Math.max(...scroll)),
       reference: `min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
-      goal: `no task > ${GOALS.scrollTask} ms, any run`,
-      reached: Math.max(...scroll) <= GOALS.scrollTask,
+      goal: `no task > ${GOALS.scrollTask} ms, any run${complete ? '' : '; runs missing'}`,
+      reached: complete && Math.max(...scroll) <= GOALS.scrollTask,
     });
   }
 }
