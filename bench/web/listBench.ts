@@ -130,12 +130,13 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
       reached: complete && open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
     });
     const scroll = named(byLength.long, 'scrollTask');
+    const ended = named(byLength.long, 'reachedEnd').filter((reached) => reached === 1).length;
     reportRow({
       measure: `${name}: longest task scrolling ${long} records to the end, ${cpu}×`,
       value: ms(Math.max(...scroll)),
-      reference: `min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
+      reference: `end reached in ${ended} of ${scroll.length} runs within the bench's minute; min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
       goal: `no task > ${GOALS.scrollTask} ms, any run${complete ? '' : '; runs missing'}`,
-      reached: complete && Math.max(...scroll) <= GOALS.scrollTask,
+      reached: complete && ended === scroll.length && Math.max(...scroll) <= GOALS.scrollTask,
     });
   }
 }

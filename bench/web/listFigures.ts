@@ -74,6 +74,11 @@ export const LIST_CASES: readonly ListCase[] = [
 
 /** Longest wait for the end of the list to be drawn once the list is at its bottom. */
 const END_TIMEOUT_MS = 30_000;
+/**
+ * Longest the scroll to the end may take (wall time): a list that grows a few rows per frame as it
+ * draws them would hold the bench for many minutes; past this the figure says the end was not reached.
+ */
+const SCROLL_BUDGET_MS = 60_000;
 /** Below the end only the list's bottom padding remains, never a spacer for rows not drawn. */
 const END_SLACK_PX = 48;
 
@@ -104,9 +109,10 @@ const rowOnScreen = (listCase: ListCase) => `(() => {
  * Scrolls the list by one viewport per frame until its bottom, like a fast fling that never stops;
  * a list that measures the rows it draws grows as it does, so the caller checks the end and goes on.
  */
-const scrollToBottom = (listCase: ListCase) => `(async () => {
+const scrollToBottom = (listCase: ListCase, budgetMs: number) => `(async () => {
   const list = (${SCROLL_NODE})(document.querySelector('${byTestId(listCase.list)}'));
-  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+  const stopAt = Date.now() + ${budgetMs};
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && Date.now() < stopAt) {
     list.scrollTop += list.clientHeight;
     await window.__bench.afterPaint();
   }
@@ -148,14 +154,16 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
   // Each round ends at the bottom the list had then. A list that measures its rows grows as it draws
   // them; one that places them without measuring has its full height at once and may draw the rows at
   // the bottom after the scroll stops, so a round that adds nothing waits for the end.
-  for (let height = 0; ;) {
-    await page.evaluate(scrollToBottom(listCase));
+  const budgetEnd = Date.now() + SCROLL_BUDGET_MS;
+  let reachedEnd = false;
+  for (let height = 0; !reachedEnd && Date.now() < budgetEnd;) {
+    await page.evaluate(scrollToBottom(listCase, budgetEnd - Date.now()));
     await settle(page, await pageNow(page));
     const end = (await page.evaluate(listEnd(listCase))) as ListEnd;
-    if (end.atEnd) break;
-    if (end.height <= height) {
+    reachedEnd = end.atEnd;
+    if (!reachedEnd && end.height <= height) {
       await page.waitForFunction(`${listEnd(listCase)}.atEnd`, undefined, { timeout: END_TIMEOUT_MS });
-      break;
+      reachedEnd = true;
     }
     height = end.height;
   }
@@ -166,6 +174,7 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
     tapToSettled: opened - lift,
     openTask: longestTask(tasks, lift, opened),
     scrollTask: longestTask(tasks, scrollStart, scrolled),
+    reachedEnd: reachedEnd ? 1 : 0,
   };
   return figures;
 }

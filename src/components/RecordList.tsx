@@ -15,6 +15,10 @@ interface Props<Row> {
 
 /** Rows drawn before the first scroll: a tall phone's first screen of the smallest rows. */
 const FIRST_SCREEN_ROWS = 16;
+/** Screens drawn around the visible one: two above, two below. */
+const WINDOW_SCREENS = 5;
+/** Rows drawn ahead per batch: one, so that a batch never holds up a scroll. */
+const ROWS_PER_BATCH = 1;
 
 /**
  * A tab's content as the rows of one virtualised list, so that a list of thousands of server records costs
@@ -30,6 +34,8 @@ export function RecordList<Row>({ rows, renderRow, keyOf, onRefresh, contentStyl
       renderItem={renderItem}
       keyExtractor={keyOf}
       initialNumToRender={FIRST_SCREEN_ROWS}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentStyle}
