@@ -1,4 +1,10 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's file:
+    // without it the library's index, and with it every component any screen uses, lands in the
+    // first load of the web app instead of the chunk of the screen that uses it.
+    plugins: ['react-native-paper/babel'],
+  };
 };
