@@ -12,7 +12,7 @@ const noViews = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

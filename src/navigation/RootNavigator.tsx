@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
 import { lazyScreen } from './lazyScreen';
@@ -38,6 +39,14 @@ const faceEnrollment = lazyScreen(() =>
 
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
+  useEffect(() => {
+    // With a session stored the splash leads to the shell: its code arrives during the splash's wait.
+    ApiService.isLoggedIn().then(
+      (loggedIn) => loggedIn && shellScreen.preload(),
+      (error: unknown) => console.warn('The stored session could not be read', error),
+    );
+  }, []);
+
   useEffect(() => {
     siswaNavigatorKey.current = {
       replaceAll(route, params) {
