@@ -6,5 +6,7 @@ module.exports = function (api) {
     // without it the library's index, and with it every component any screen uses, lands in the
     // first load of the web app instead of the chunk of the screen that uses it.
     plugins: ['react-native-paper/babel'],
+    // Jest runs the code as CommonJS: there a screen's `import()` chunk is a plain `require`.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

@@ -37,6 +37,11 @@ const faceEnrollment = lazyScreen(() =>
   import('../screens/profile/FaceEnrollmentPage').then((module) => module.FaceEnrollmentPage),
 );
 
+/** Resolves once the code of every screen loaded on first use is in (tests draw them at once then). */
+export async function loadLazyScreens(): Promise<void> {
+  await Promise.all([shellScreen.load(), faceEnrollment.load()]);
+}
+
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
   useEffect(() => {

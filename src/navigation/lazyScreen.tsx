@@ -9,6 +9,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Starts fetching the code now, e.g. while a request that leads to the screen is out. */
   readonly preload: () => void;
+  /** The code, fetched (once) and ready: the screen then draws at once. */
+  readonly load: () => Promise<void>;
 }
 
 /**
@@ -59,6 +61,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     Screen,
     preload: () => {
       fetchOnce().catch((error: unknown) => console.warn('A screen could not be preloaded', error));
+    },
+    load: async () => {
+      await fetchOnce();
     },
   };
 }

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../config/appConfig';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { RootNavigator, loadLazyScreens } from '../navigation/RootNavigator';
 import { SnackHost } from '../navigation/SnackHost';
 import { rootMessengerKey } from '../navigation/rootHandles';
 import type { SnackMessage } from '../navigation/rootHandles';
@@ -85,6 +85,8 @@ const phoneMetrics = {
 
 /** Renders the root view as the app does and records every snack bar message it shows. */
 export async function renderRoot() {
+  // as in the Android app, whose one bundle holds every screen: the shell draws as soon as it is shown
+  await loadLazyScreens();
   const view = await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider theme={lumoraTheme} settings={paperSettings}>
