@@ -13,7 +13,6 @@ import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
 import { useIsShown } from '../hooks/useIsShown';
 import { FLOATING_MESSAGE_REACH } from '../navigation/SnackHost';
 import type { RootRoutes } from '../navigation/rootHandles';
-import { shellScreen } from '../navigation/shellScreen';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
 import { font } from '../theme/fonts';
@@ -60,7 +59,6 @@ export function LoginScreen({ navigation, route }: Props) {
       return;
     }
     setNotice(undefined);
-    shellScreen.preload();
     const result = await ApiService.login(username.trim(), password);
     if (!isShown()) return;
     if (result.success === true) {
