@@ -12,19 +12,21 @@ import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
 import { TabList } from './TabList';
 import { disciplineView, eskulRows, eskulSubtitle, shownChat } from './walletCampus';
-import type { EskulRow } from './walletCampus';
+import type { EskulFeedsUnavailable, EskulRow } from './walletCampus';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Which of the two feeds have not answered. */
+  readonly unavailable: EskulFeedsUnavailable;
   readonly chat: ChatInput;
   readonly onJoin: (item: EskulItem) => void;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** Discipline status, the student's extracurriculars and joining, and the counselling chat. */
-export function EskulBkTab({ extras, discipline, chat, onJoin, onRefresh }: Props) {
-  const rows = useMemo(() => eskulRows(extras), [extras]);
+export function EskulBkTab({ extras, discipline, unavailable, chat, onJoin, onRefresh }: Props) {
+  const rows = useMemo(() => eskulRows(extras, unavailable), [extras, unavailable]);
   const messages = useMemo(() => shownChat(extras), [extras]);
   const renderRow = ({ item }: { item: EskulRow }) => {
     switch (item.kind) {

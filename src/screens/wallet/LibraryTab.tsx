@@ -15,13 +15,15 @@ import type { LibraryRow } from './walletCampus';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
+  /** The extras feed has not answered. */
+  readonly unavailable: boolean;
   readonly onBorrow: (book: PhysicalBook) => void;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** The student's loans, the catalogue with borrowing, and the ministry's digital books. */
-export function LibraryTab({ extras, onBorrow, onRefresh }: Props) {
-  const rows = useMemo(() => libraryRows(extras), [extras]);
+export function LibraryTab({ extras, unavailable, onBorrow, onRefresh }: Props) {
+  const rows = useMemo(() => libraryRows(extras, unavailable), [extras, unavailable]);
   return (
     <TabList
       testID="wallet-library"

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InnerTabs } from '../../components/InnerTabs';
 import type { DisciplineDetailData, StudentExtrasData, TaboraDetail } from '../../models/studentModels';
+import type { UnavailableFeeds } from '../shellData';
 import { CountdownQrDialog } from './CountdownQrDialog';
 import { EskulBkTab } from './EskulBkTab';
 import { LibraryTab } from './LibraryTab';
@@ -14,12 +15,20 @@ interface Props {
   readonly wallet: TaboraDetail | undefined;
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Feeds held as their replacement record: their values are not shown. */
+  readonly unavailable: UnavailableFeeds;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** The wallet, the library, and the extracurricular and counselling corner, in three inner tabs. */
-export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Props) {
+export function WalletCampusScreen({ wallet, extras, discipline, unavailable, onRefresh }: Props) {
   const [tab, setTab] = useState(0);
+  const extrasUnavailable = unavailable.has('extras');
+  const disciplineUnavailable = unavailable.has('discipline');
+  const eskulUnavailable = useMemo(
+    () => ({ extras: extrasUnavailable, discipline: disciplineUnavailable }),
+    [extrasUnavailable, disciplineUnavailable],
+  );
   const actions = useWalletActions({ wallet, extras, onRefresh });
   const chat = {
     text: actions.chatText,
@@ -35,12 +44,14 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
           <TaboraTab
             key="tabora"
             wallet={wallet}
+            unavailable={unavailable.has('wallet')}
             onOpenQr={() => void actions.openTaboraQrDialog()}
             onRefresh={onRefresh}
           />,
           <LibraryTab
             key="library"
             extras={extras}
+            unavailable={extrasUnavailable}
             onBorrow={(book) => void actions.borrowBook(book)}
             onRefresh={onRefresh}
           />,
@@ -48,6 +59,7 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
             key="eskul"
             extras={extras}
             discipline={discipline}
+            unavailable={eskulUnavailable}
             chat={chat}
             onJoin={(item) => void actions.joinEskul(item)}
             onRefresh={onRefresh}
