@@ -18,7 +18,7 @@ import {
   takeEarlyLoad,
   unavailableFeeds,
 } from './shellData';
-import type { FeedName, FeedState, HeldFeeds, LoadOutcome, SecondaryFeed } from './shellData';
+import type { FeedName, FeedState, HeldFeeds, SecondaryFeed } from './shellData';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 
