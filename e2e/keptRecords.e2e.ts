@@ -56,7 +56,10 @@ test('wallet and academic failing on a reload keep the values shown; a reload wh
   await page.getByLabel('Belajar').tap();
   await learning(page).getByRole('tab', { name: 'Nilai & Rapor' }).tap();
   const grades = learning(page).getByTestId('learning-grades-list');
-  const gradesBefore = await grades.innerText();
+  // the first grade card: the list draws the rest later
+  const firstGrade = async () => (await grades.innerText()).split('\n').slice(0, 4).join('\n');
+  const gradesBefore = await firstGrade();
+  expect(gradesBefore).toContain('UH: ');
   await page.getByLabel('Dompet').tap();
   const balance = await wallet(page).getByTestId('wallet-balance').textContent();
   expect(await notice(page).count()).toBe(0);
@@ -69,7 +72,7 @@ test('wallet and academic failing on a reload keep the values shown; a reload wh
   expect(await wallet(page).getByText('Data dompet belum dapat dimuat.').count()).toBe(0);
   await expectAccessible(page, 'wallet tab with records kept over a failed reload');
   await page.getByLabel('Belajar').tap();
-  expect(await grades.innerText()).toBe(gradesBefore);
+  expect(await firstGrade()).toBe(gradesBefore);
   expect(await learning(page).getByText('Data akademik belum dapat dimuat.').count()).toBe(0);
   await page.getByLabel('Dompet').tap();
 
