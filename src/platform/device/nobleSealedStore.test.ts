@@ -21,7 +21,7 @@ function memoryFiles() {
 
 const TEXT = '{"nmSiswa":"Nadia Putri 🌙","saldo":125000}';
 
-describe('texts sealed with AES-GCM on the device', () => {
+describe('texts sealed on the device', () => {
   test('come back as they went in, and are not readable at rest', async () => {
     const { files, store } = memoryFiles();
     const key = random(32);

@@ -1,11 +1,13 @@
-// AES-GCM in JavaScript (@noble/ciphers) for the device, where WebCrypto is not there. Kept free of
+// Authenticated encryption in JavaScript (@noble/ciphers) for the device, where WebCrypto is not there:
+// XChaCha20-Poly1305, which in JavaScript opens a large copy several times faster than AES-GCM (see
+// bench/storedRecords.bench.ts), and whose 24-byte nonces are safe to draw at random. Kept free of
 // native modules so that it runs, and is tested, in Node.
-import { gcm } from '@noble/ciphers/aes.js';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { fromByteArray, toByteArray } from 'base64-js';
 import type { ProtectedStore, SealedStore } from '../types';
 
 const KEY_BYTES = 32;
-const IV_BYTES = 12;
+const NONCE_BYTES = 24;
 
 /** Byte files in the app's private storage, by name; a missing file reads as null. */
 export interface ByteFiles {
@@ -17,8 +19,8 @@ export interface ByteFiles {
 export type RandomBytes = (count: number) => Uint8Array;
 
 /**
- * Each text is sealed with AES-256-GCM under a fresh IV, its key name bound in as additional data (a file
- * moved to another name fails to open). Stored form: the IV, then the ciphertext with its tag.
+ * Each text is sealed under a fresh random nonce, its key name bound in as additional data (a file moved
+ * to another name fails to open). Stored form: the nonce, then the ciphertext with its tag.
  */
 export function createNobleSealedStore(
   files: ByteFiles,
@@ -31,19 +33,19 @@ export function createNobleSealedStore(
       const stored = await files.read(key);
       if (stored === null) return null;
       try {
-        if (stored.length <= IV_BYTES) throw new Error('too short');
-        const cipher = gcm(await getKey(), stored.subarray(0, IV_BYTES), encoder.encode(key));
-        return new TextDecoder().decode(cipher.decrypt(stored.subarray(IV_BYTES)));
+        if (stored.length <= NONCE_BYTES) throw new Error('too short');
+        const cipher = xchacha20poly1305(await getKey(), stored.subarray(0, NONCE_BYTES), encoder.encode(key));
+        return new TextDecoder().decode(cipher.decrypt(stored.subarray(NONCE_BYTES)));
       } catch (cause) {
         throw new Error(`Data tersimpan "${key}" tidak dapat dibuka`, { cause });
       }
     },
     async set(key, value) {
-      const iv = randomBytes(IV_BYTES);
-      const sealed = gcm(await getKey(), iv, encoder.encode(key)).encrypt(encoder.encode(value));
-      const stored = new Uint8Array(IV_BYTES + sealed.length);
-      stored.set(iv);
-      stored.set(sealed, IV_BYTES);
+      const nonce = randomBytes(NONCE_BYTES);
+      const sealed = xchacha20poly1305(await getKey(), nonce, encoder.encode(key)).encrypt(encoder.encode(value));
+      const stored = new Uint8Array(NONCE_BYTES + sealed.length);
+      stored.set(nonce);
+      stored.set(sealed, NONCE_BYTES);
       await files.write(key, stored);
     },
     remove: (key) => files.remove(key),
