@@ -24,7 +24,7 @@ export interface NewSession {
 }
 
 let generation = 0;
-/** What must go with a session: run in the session's write turn whenever one is stored or forgotten. */
+/** What must go with a session: run whenever one is stored or forgotten, once that write has settled. */
 const sessionEndSteps: (() => Promise<void>)[] = [];
 let lastStep: Promise<unknown> = Promise.resolve();
 /** A read not yet overtaken by a write: reads asked for together (seven feeds at once) share it. */
@@ -52,6 +52,18 @@ export function sessionGeneration(): number {
 /** Adds a step that runs whenever a session ends or another takes its place (before it is stored). */
 export function onSessionEnd(step: () => Promise<void>): void {
   sessionEndSteps.push(step);
+}
+
+/**
+ * Settles as `change` does, after the steps of a session's end have run. They run outside the session's
+ * turn, so that a step may read the session (and a read waiting behind the change cannot lock them out).
+ */
+async function thenEndSteps<T>(change: Promise<T>): Promise<T> {
+  try {
+    return await change;
+  } finally {
+    await runSessionEndSteps();
+  }
 }
 
 async function runSessionEndSteps(): Promise<void> {
@@ -117,8 +129,7 @@ export function isUsableToken(token: string | null): token is string {
  */
 export function storeSession(session: NewSession): Promise<void> {
   generation++;
-  return writeInTurn(async () => {
-    await runSessionEndSteps();
+  const stored = writeInTurn(async () => {
     try {
       // the binding first, so a token is never stored without the address it belongs to
       await platform.protectedStore.set(SESSION_BASE_URL_KEY, session.baseUrl);
@@ -135,6 +146,7 @@ export function storeSession(session: NewSession): Promise<void> {
       throw failure;
     }
   });
+  return thenEndSteps(stored);
 }
 
 /** Replaces the token of the session of `expectedGeneration`; false, storing nothing, once that session is over. */
@@ -153,12 +165,12 @@ export function storeRenewedToken(token: string, expectedGeneration: number): Pr
  */
 export function clearSession(): Promise<boolean> {
   generation++;
-  return writeInTurn(async () => {
+  const cleared = writeInTurn(async () => {
     const hadSession = isUsableToken(await platform.protectedStore.get(TOKEN_KEY));
     await removeSession();
-    await runSessionEndSteps();
     return hadSession;
   });
+  return thenEndSteps(cleared);
 }
 
 async function removeSession(): Promise<void> {

@@ -139,7 +139,9 @@ describe('every end of the session forgets the copy', () => {
   ])('%s', async (_case, endSession) => {
     await saveStoredRecords(await demoAnswers());
     expect(storedText()).toBeDefined();
-    await endSession();
+    const late = saveStoredRecords(await demoAnswers());
+    // the end is asked for while that save is under way: neither waits for the other for ever
+    await Promise.all([endSession(), late]);
     await waitUntil(() => storedText() === undefined);
   });
 });
