@@ -15,9 +15,9 @@ import type { ByteFiles } from '../src/platform/device/nobleSealedStore';
 import { createMemoryPlatform } from '../src/platform/memory';
 import type { SealedStore } from '../src/platform/types';
 import { heldAnswers, loadAllFeeds, mergeLoad, storedFeeds } from '../src/screens/shellData';
-import type { FeedAnswers } from '../src/screens/shellData';
 import { ApiService } from '../src/services/apiService';
 import { readStoredRecords, saveStoredRecords } from '../src/services/storedRecords';
+import type { StoredAnswers } from '../src/services/storedRecords';
 import { median, reportRow } from './table';
 
 const COPY_KEY = 'pref_siswa_stored_records';
@@ -66,7 +66,7 @@ function memoryFiles(): ByteFiles & { sizeOf(name: string): number } {
 }
 
 /** Signs `student` in on a fresh memory platform whose sealed store is `sealed`, and loads every feed. */
-async function loadedAnswers(server: DemoServer, student: Student, sealed: SealedStore): Promise<FeedAnswers> {
+async function loadedAnswers(server: DemoServer, student: Student, sealed: SealedStore): Promise<StoredAnswers> {
   installPlatform({ ...createMemoryPlatform(), sealedStore: sealed });
   await AppConfig.init();
   await AppConfig.setBaseUrl(server.baseUrl(student.school));

@@ -41,7 +41,7 @@ test('the wallet failing on the first load: the wallet tab says so, the QR is of
   expect(await wallet(page).getByText('Rp 0', { exact: true }).count()).toBe(0);
   expect(await wallet(page).getByText('Belum ada riwayat transaksi Tabora.').count()).toBe(0);
   expect(await wallet(page).getByRole('button', { name: 'Tampilkan QR Bayar Kantin' }).isDisabled()).toBe(true);
-  expect(await notice(page).getAttribute('aria-live')).toBe('polite');
+  expect(await page.locator('[aria-live="polite"]', { has: notice(page) }).count()).toBe(1);
   await expectAccessible(page, 'wallet tab without its feed, under the notice');
 
   await page.getByLabel('Profil').tap();

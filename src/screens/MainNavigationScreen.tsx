@@ -123,7 +123,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           <ProgressBar indeterminate color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
         ) : null}
       </View>
-      {notice !== null && body === 'tabs' ? <ShellNotice text={notice} /> : null}
+      <ShellNotice text={body === 'tabs' ? notice : null} />
       <View style={styles.body}>
         {body === 'spinner' ? (
           <View style={styles.center}>

@@ -10,6 +10,7 @@ import {
 import type { JsonObject } from '../models/json';
 import type { AttendanceLog, AttendanceSummary } from '../models/studentModels';
 import type { FeedName } from '../services/apiService';
+import type { StoredAnswer, StoredAnswers } from '../services/storedRecords';
 
 export type { FeedName };
 
@@ -125,14 +126,9 @@ export function mergeLoad(previous: HeldFeeds | null, outcome: LoadOutcome): Hel
   return merged as HeldFeeds;
 }
 
-/** The feeds' answers, to be stored as they are. */
-export type FeedAnswers = Readonly<
-  Partial<Record<FeedName, { readonly answer: JsonObject; readonly receivedAt: number }>>
->;
-
-/** The answers behind the held records (replacement records have none). */
-export function heldAnswers(feeds: HeldFeeds): FeedAnswers {
-  const answers: Partial<Record<FeedName, { answer: JsonObject; receivedAt: number }>> = {};
+/** The answers behind the held records, to be stored as they are (replacement records have none). */
+export function heldAnswers(feeds: HeldFeeds): StoredAnswers {
+  const answers: Partial<Record<FeedName, StoredAnswer>> = {};
   for (const feed of ['dashboard', ...SECONDARY_FEEDS] as const) {
     const held = feeds[feed];
     if (held.state !== 'missing') answers[feed] = { answer: held.answer, receivedAt: held.receivedAt };
@@ -144,7 +140,7 @@ export function heldAnswers(feeds: HeldFeeds): FeedAnswers {
  * The records of a stored copy, rebuilt from its answers; null without a dashboard answer. Throws when
  * an answer cannot be read into its record.
  */
-export function storedFeeds(answers: FeedAnswers): HeldFeeds | null {
+export function storedFeeds(answers: StoredAnswers): HeldFeeds | null {
   const dashboard = answers.dashboard;
   if (!dashboard) return null;
   const feeds: Record<string, unknown> = {
