@@ -247,7 +247,7 @@ export type ShellBody = 'blank' | 'spinner' | 'tabs' | 'error';
 
 export function shellBody(state: {
   loading: boolean;
-  /** The stored copy is still being read. */
+  /** The stored copy is still being read (for a moment at most). */
   openingCopy: boolean;
   errorText: string | null;
   hasDashboard: boolean;

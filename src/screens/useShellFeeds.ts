@@ -8,6 +8,9 @@ import { forgetStoredRecords, readStoredRecords, saveStoredRecords } from '../se
 import { heldAnswers, loadAllFeeds, mergeLoad, storedFeeds, takeEarlyLoad } from './shellData';
 import type { HeldFeeds } from './shellData';
 
+/** How long the body may stay empty for the stored copy before the spinner shows after all. */
+const STORED_COPY_WAIT_MS = 500;
+
 export interface ShellFeeds {
   readonly feeds: HeldFeeds | null;
   readonly loading: boolean;
@@ -83,6 +86,9 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAllData();
     if (earlyLoad === undefined) void showStoredCopy();
+    // a store that does not answer soon must not leave the screen empty
+    const waited = setTimeout(() => setOpeningCopy(false), STORED_COPY_WAIT_MS);
+    return () => clearTimeout(waited);
   }, [loadAllData, showStoredCopy, earlyLoad]);
 
   return { feeds, loading: loading && feeds === null, openingCopy, loadError, reloading, loadAllData };
