@@ -12,15 +12,18 @@ interface NavigatorWithWakeLock {
 /** Browsers can keep the screen on (Screen Wake Lock API, where offered) but cannot change its brightness. */
 export function createWakeLockScannerScreen(): ScannerScreen {
   let lock: WakeLockSentinelLike | null = null;
-  return createScannerScreen({
-    acquire: async () => {
-      const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
-      lock = wakeLock ? await wakeLock.request('screen') : null;
+  return createScannerScreen([
+    {
+      name: 'wake lock',
+      apply: async () => {
+        const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
+        lock = wakeLock ? await wakeLock.request('screen') : null;
+      },
+      restore: async () => {
+        const held = lock;
+        lock = null;
+        await held?.release();
+      },
     },
-    restore: async () => {
-      const held = lock;
-      lock = null;
-      await held?.release();
-    },
-  });
+  ]);
 }

@@ -83,20 +83,22 @@ describe('the Tabora QR tab', () => {
     expect(screen.getByText('Belum ada riwayat transaksi Tabora.')).toBeOnTheScreen();
   });
 
-  test('a frozen wallet shows the badge and disables the QR button; rows take sign and colour from the type', async () => {
+  test('a frozen wallet shows the badge and disables the QR button; rows take sign and colour from type and amount', async () => {
     await showWallet({
       wallet: `{"data": {"saldo": 125000.0, "today_spent": "18000", "daily_limit": 50000, "is_frozen": true, "mutations": [
         {"type": "KELUAR", "amount": 12000, "merchant": "Kantin Bu Sri", "description": "Nasi", "date": "10:05"},
-        {"type": "masuk", "amount": "100000", "merchant": "Top Up", "description": "Transfer", "date": "19:45"}]}}`,
+        {"type": "masuk", "amount": "100000", "merchant": "Top Up", "description": "Transfer", "date": "19:45"},
+        {"type": "masuk", "amount": -2500, "merchant": "Koreksi", "description": "Salah input", "date": "20:00"}]}}`,
     });
     expect(screen.getByText('DIBEKUKAN')).toBeOnTheScreen();
     expect(button('Tampilkan QR Bayar Kantin')).toBeDisabled();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rp 125.000');
     expect(screen.getByTestId('wallet-spent')).toHaveTextContent('Terpakai hari ini: Rp 18.000 / Limit Rp 50.000');
-    const [out, incoming] = screen.getAllByTestId('wallet-transaction');
+    const [out, incoming, correction] = screen.getAllByTestId('wallet-transaction');
     expect(within(out).getByText('-Rp 12.000')).toHaveStyle({ color: argbToCss(RED) });
     expect(within(out).getByText('Nasi • 10:05')).toBeOnTheScreen();
     expect(within(incoming).getByText('+Rp 100.000')).toHaveStyle({ color: argbToCss(0xff059669) });
+    expect(within(correction).getByText('-Rp 2.500')).toHaveStyle({ color: argbToCss(RED) });
     expect(screen.queryByText('Belum ada riwayat transaksi Tabora.')).toBeNull();
   });
 });
