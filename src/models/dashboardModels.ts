@@ -8,6 +8,7 @@ import {
   member,
   objectOrEmpty,
   parseDoubleSafe,
+  readDouble,
   readFlag,
   readInt,
   readStrictList,
@@ -148,7 +149,7 @@ export class AttendanceSummary extends FrozenRecord<AttendanceSummaryFields> {
       izin: readInt(json, 'izin'),
       sakit: readInt(json, 'sakit'),
       alpa: readInt(json, 'alpa'),
-      percentage: parseDoubleSafe(member(json, 'percentage'), 100),
+      percentage: readDouble(json, 'percentage', 100),
     });
   }
 

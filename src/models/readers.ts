@@ -2,6 +2,7 @@
 // Integers are bigint and are read from the number's source text, so 64-bit ids stay exact.
 import { isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { readersObserved, reportFallback } from './readerObserver';
 
 // literals rather than 2n ** 63n: some bundler targets rewrite ** into Math.pow, which rejects bigint
 export const INT64_MIN = -9223372036854775808n;
@@ -97,7 +98,9 @@ function truncateDecimal(sign: string, mantissa: string, exponent: string | unde
 }
 
 export function readText(json: JsonObject, name: string, fallback: string): string {
-  return textOrDefault(member(json, name), fallback);
+  const value = member(json, name);
+  if (isMissing(value)) reportFallback(json, name, value, fallback);
+  return textOrDefault(value, fallback);
 }
 
 export function readOptionalText(json: JsonObject, name: string): string | undefined {
@@ -105,15 +108,26 @@ export function readOptionalText(json: JsonObject, name: string): string | undef
 }
 
 export function readFlag(json: JsonObject, name: string): boolean {
-  return isTrue(member(json, name));
+  const value = member(json, name);
+  if (typeof value !== 'boolean') reportFallback(json, name, value, false);
+  return isTrue(value);
 }
 
 export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
-  return parseIntSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseIntSafe(value, fallback);
+  // the result follows the fallback only when the value was not read
+  if (readersObserved() && parseIntSafe(value, fallback + 1n) !== result) reportFallback(json, name, value, fallback);
+  return result;
 }
 
 export function readDouble(json: JsonObject, name: string, fallback = 0): number {
-  return parseDoubleSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseDoubleSafe(value, fallback);
+  if (readersObserved() && !Object.is(parseDoubleSafe(value, fallback + 1), result)) {
+    reportFallback(json, name, value, fallback);
+  }
+  return result;
 }
 
 /** The member when it is a JSON object, otherwise an empty object. */
