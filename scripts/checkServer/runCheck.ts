@@ -248,8 +248,8 @@ class Check {
       const from = this.http.exchanges.length;
       const problem = await checkDownload(this.http, url, release.sizeBytes);
       const sent = this.http.exchanges.at(from);
-      if (sent) this.results.set(sent, downloadResult(sent, problem));
-      if (problem) this.warnings.push(problem);
+      if (sent) this.results.set(sent, problem ?? downloadResult(sent));
+      if (problem) this.warn('download', url, `${problem}.`);
     }
   }
 
@@ -381,8 +381,7 @@ function integersBeyondDoubles(body: string | undefined): Map<string, string> {
   return unsafeIntegers(decoded);
 }
 
-function downloadResult(exchange: Exchange, problem: Finding | null): string {
-  if (problem) return problem.message;
+function downloadResult(exchange: Exchange): string {
   const length = exchange.contentLength;
   return length === null || length === undefined ? 'tanpa Content-Length' : `${length} byte, sesuai "size_bytes"`;
 }

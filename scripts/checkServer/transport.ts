@@ -2,7 +2,6 @@
 // CORS for the browser build and the release download.
 import { defaultUpdateDownloadLimits } from '../../src/services/updateDownload';
 import { errorText } from '../../src/services/errors';
-import type { Finding } from './findings';
 import type { RecordingHttp } from './recordingHttp';
 
 /** The browser build's origin as the check presents it; any origin must be let in. */
@@ -109,25 +108,22 @@ function headerList(value: string | null): string[] {
 
 /**
  * Opens a download address as the update download does (redirects followed), reads the head only,
- * and says how its answer differs from the release record.
+ * and says how its answer differs from the release record, if it does.
  */
-export async function checkDownload(http: RecordingHttp, url: string, announcedBytes: bigint): Promise<Finding | null> {
+export async function checkDownload(http: RecordingHttp, url: string, announcedBytes: bigint): Promise<string | null> {
   const stream = http.streamGet(url, defaultUpdateDownloadLimits);
-  const problem = (message: string): Finding => ({ kind: 'download', level: 'warning', endpoint: url, message });
   try {
     const head = await stream.response;
-    if (head.status !== 200) return problem(`alamat unduhan menjawab HTTP ${head.status}, bukan 200`);
+    if (head.status !== 200) return `alamat unduhan menjawab HTTP ${head.status}, bukan 200`;
     if (head.contentLength !== null && BigInt(head.contentLength) !== announcedBytes) {
-      return problem(
-        `alamat unduhan mengirim ${head.contentLength} byte, sedangkan "size_bytes" mengumumkan ${announcedBytes}`,
-      );
+      return `alamat unduhan mengirim ${head.contentLength} byte, sedangkan "size_bytes" mengumumkan ${announcedBytes}`;
     }
     if (head.contentLength !== null && head.contentLength < defaultUpdateDownloadLimits.minimumBytes) {
-      return problem(`berkas ${head.contentLength} byte: aplikasi menganggap berkas di bawah 100 KiB rusak`);
+      return `berkas ${head.contentLength} byte: aplikasi menganggap berkas di bawah 100 KiB rusak`;
     }
     return null;
   } catch (failure) {
-    return problem(`alamat unduhan tidak terjangkau: ${failureText(failure)}`);
+    return `alamat unduhan tidak terjangkau: ${failureText(failure)}`;
   } finally {
     stream.close();
   }
