@@ -11,7 +11,7 @@ import type { DemoServer, FaultSpec } from '../../server/demoServer';
 import { parseInvocation } from './commandLine';
 import type { Finding } from './findings';
 import { runCheck } from './runCheck';
-import type { CheckReport } from './runCheck';
+import type { CheckReport } from './report';
 
 jest.setTimeout(60_000);
 

@@ -11,6 +11,7 @@ import {
   StudentExtrasData,
   TaboraDetail,
 } from '../../src/models/studentModels';
+import { attendanceTile } from '../../src/screens/home/homeDashboard';
 import { statusBanner } from '../../src/screens/profile/faceStatus';
 
 export interface SignedInRead {
@@ -53,7 +54,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
     url: () => AppConfig.attendanceUrl,
     describe: (answer) => {
       const { logs, summary } = AttendanceFeed.fromJson(answer);
-      return `${logs.length} catatan presensi, kehadiran ${summary.percentage}%`;
+      return `${logs.length} catatan presensi, kehadiran ${attendanceTile(summary).value}`;
     },
     required: false,
     whenFailing: EMPTY_FEED,

@@ -1,6 +1,6 @@
 // The report as the command prints it: one table, then warnings, notes and the verdict.
 import type { Finding } from './findings';
-import type { CheckReport, ReportRow } from './runCheck';
+import type { CheckReport, ReportRow } from './report';
 
 const HEADINGS = ['Endpoint', 'Metode', 'HTTP', 'Waktu', 'Hasil'] as const;
 

@@ -1,8 +1,6 @@
 // One check of a school server: everything the app asks of it, through the app's own modules.
 import { AppConfig } from '../../src/config/appConfig';
 import { readSchoolInfoAnswer } from '../../src/config/schoolInfo';
-import { decodeJson } from '../../src/models/json';
-import type { JsonValue } from '../../src/models/json';
 import { setReaderObserver } from '../../src/models/readerObserver';
 import { installPlatform } from '../../src/platform';
 import { createFetchHttp } from '../../src/platform/fetchHttp';
@@ -15,11 +13,13 @@ import { errorText } from '../../src/services/errors';
 import { downloadCandidates } from '../../src/services/updateDownload';
 import { FallbackCollector } from './findings';
 import type { Finding } from './findings';
-import { recordObjectPaths, unsafeIntegers } from './jsonPaths';
+import { exchangeFindings } from './exchangeFindings';
+import { recordObjectPaths } from './jsonPaths';
 import { SIGNED_IN_READS } from './reads';
 import { createRecordingHttp } from './recordingHttp';
 import type { Exchange, RecordingHttp } from './recordingHttp';
-import { checkAllowOrigin, checkDownload, checkPreflight, failureText, isUntrustedCertificate } from './transport';
+import type { CheckReport, ReportRow } from './report';
+import { checkAllowOrigin, checkDownload, checkPreflight, failureText } from './transport';
 
 export interface CheckOptions {
   /** Portal address, setup code or link, as a student would enter it. */
@@ -27,34 +27,6 @@ export interface CheckOptions {
   readonly credentials?: { readonly user: string; readonly password: string };
 }
 
-export interface ReportRow {
-  readonly endpoint: string;
-  readonly method: string;
-  readonly status: number | null;
-  readonly ms: number | null;
-  readonly bytes: number | null;
-  /** What the app makes of the answer. */
-  readonly result: string;
-}
-
-export interface CheckReport {
-  readonly input: string;
-  /** The base URL the app ends up with, and the host it reaches. */
-  readonly baseUrl: string | null;
-  readonly host: string | null;
-  readonly school: { readonly name: string; readonly isPondok: boolean } | null;
-  readonly signIn: 'notTried' | 'signedIn' | 'refused';
-  readonly rows: readonly ReportRow[];
-  readonly warnings: readonly Finding[];
-  readonly notes: readonly Finding[];
-  /** 0: the app signs in and shows the shell; 1: it cannot; 2: the input is no usable address. */
-  readonly exitCode: 0 | 1 | 2;
-  readonly verdict: string;
-  readonly problems: readonly string[];
-}
-
-const SLOW_MS = 2_000;
-const LARGE_BYTES = 1_000_000;
 const SCHOOL_INFO_PATH = '/api/v1/school_info';
 const LOGIN_PATH = '/api/v1/parent/login';
 const RELEASE_PATH = '/api/v1/app_version';
@@ -115,7 +87,7 @@ class Check {
     }
     const school = this.lastIdentity();
     if (school === null) this.problems.unshift('Identitas sekolah tidak terbaca dari server ini.');
-    this.transportFindings();
+    const reached = exchangeFindings(this.http.exchanges, AppConfig.baseUrl, (url) => this.endpointOf(url));
     const problems = [...this.problems];
     return {
       input: options.input,
@@ -124,8 +96,8 @@ class Check {
       school,
       signIn,
       rows: this.http.exchanges.map((exchange) => this.row(exchange)),
-      warnings: [...this.warnings, ...this.fallbacks.findings('warning')],
-      notes: [...this.notes, ...this.fallbacks.findings('note')],
+      warnings: [...this.warnings, ...reached.warnings, ...this.fallbacks.findings('warning')],
+      notes: [...this.notes, ...reached.notes, ...this.fallbacks.findings('note')],
       exitCode: problems.length > 0 ? 1 : 0,
       verdict: verdictText(problems, signIn),
       problems,
@@ -292,55 +264,6 @@ class Check {
     }
   }
 
-  /** Findings about how the server is reached, over every exchange. */
-  private transportFindings(): void {
-    const baseUrl = AppConfig.baseUrl;
-    if (baseUrl.startsWith('http://')) {
-      this.warn(
-        'cleartext',
-        null,
-        `${baseUrl} memakai http:// tanpa enkripsi: token dan kata sandi siswa terkirim terbuka.`,
-      );
-    }
-    const refusedHosts = new Set<string>();
-    const unsafe = new Map<string, Finding>();
-    for (const exchange of this.http.exchanges) {
-      const endpoint = this.endpointOf(exchange.url);
-      if (exchange.failure !== undefined && isUntrustedCertificate(exchange.failure)) {
-        const host = new URL(exchange.url).host;
-        if (!refusedHosts.has(host)) {
-          refusedHosts.add(host);
-          this.warn(
-            'untrustedCertificate',
-            exchange.url,
-            `sertifikat https ${host} tidak dipercaya komputer ini (${failureText(exchange.failure)}); ponsel siswa juga menolaknya bila tidak dipercaya Android.`,
-          );
-        }
-      }
-      if ((exchange.ms ?? 0) > SLOW_MS) {
-        this.warn('slow', exchange.url, `menjawab dalam ${seconds(exchange.ms ?? 0)} detik (lebih dari 2 detik).`);
-      }
-      if ((exchange.bytes ?? 0) > LARGE_BYTES) {
-        this.warn(
-          'large',
-          exchange.url,
-          `jawaban ${megabytes(exchange.bytes ?? 0)} MB (lebih dari 1 MB): lambat dengan data seluler.`,
-        );
-      }
-      for (const [path, value] of integersBeyondDoubles(exchange.body)) {
-        const key = `${endpoint} ${path}`;
-        if (unsafe.has(key)) continue;
-        unsafe.set(key, {
-          kind: 'unsafeInteger',
-          level: 'note',
-          endpoint,
-          message: `"${path}" = ${value} melebihi 2^53: aplikasi membacanya tepat, tetapi banyak alat JSON (JavaScript, spreadsheet) membulatkannya.`,
-        });
-      }
-    }
-    this.notes.push(...unsafe.values());
-  }
-
   private warn(kind: Finding['kind'], url: string | null, message: string): void {
     this.warnings.push({
       kind,
@@ -370,17 +293,6 @@ class Check {
   }
 }
 
-function integersBeyondDoubles(body: string | undefined): Map<string, string> {
-  if (body === undefined || body.trim() === '') return new Map();
-  let decoded: JsonValue;
-  try {
-    decoded = decodeJson(body);
-  } catch {
-    return new Map(); // not JSON: nothing to round
-  }
-  return unsafeIntegers(decoded);
-}
-
 function downloadResult(exchange: Exchange): string {
   const length = exchange.contentLength;
   return length === null || length === undefined ? 'tanpa Content-Length' : `${length} byte, sesuai "size_bytes"`;
@@ -392,14 +304,6 @@ function verdictText(problems: readonly string[], signIn: CheckReport['signIn'])
     return 'Identitas sekolah terbaca. Masuk tidak diperiksa: jalankan lagi dengan --user dan --password.';
   }
   return 'Aplikasi dapat masuk dan menampilkan halaman utama dari server ini.';
-}
-
-function seconds(ms: number): string {
-  return (ms / 1000).toFixed(1).replace('.', ',');
-}
-
-function megabytes(bytes: number): string {
-  return (bytes / 1_000_000).toFixed(1).replace('.', ',');
 }
 
 /** The report with every secret cut out of every text in it. */
