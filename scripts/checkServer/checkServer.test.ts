@@ -186,6 +186,16 @@ describe('faults of the demo server show where they are', () => {
     expect(report.exitCode).toBe(0);
   });
 
+  test('a feed the app cannot read reports none of the defaults of its half-read record', async () => {
+    demo.setFault({ endpoint: 'parent/tabora', body: '{"success": true, "data": {"mutations": [{}, 7]}}' });
+    const report = await runCheck({ input: demo.baseUrl('plain'), credentials: plainStudent() });
+
+    const tabora = [...report.warnings, ...report.notes].filter((finding) =>
+      finding.endpoint?.endsWith('/parent/tabora'),
+    );
+    expect(kinds(tabora)).toEqual(['feedFailed']);
+  });
+
   test('an unreadable dashboard keeps the app out of its tabs', async () => {
     demo.setFault({ endpoint: 'parent/pondok/dashboard', status: 500 });
     const report = await runCheck({ input: demo.baseUrl('plain'), credentials: plainStudent() });

@@ -2,6 +2,7 @@
 import { AppConfig } from '../../src/config/appConfig';
 import { readSchoolInfoAnswer } from '../../src/config/schoolInfo';
 import { setReaderObserver } from '../../src/models/readerObserver';
+import type { ReaderFallback } from '../../src/models/readerObserver';
 import { installPlatform } from '../../src/platform';
 import { createFetchHttp } from '../../src/platform/fetchHttp';
 import { createMemoryPlatform } from '../../src/platform/memory';
@@ -39,11 +40,7 @@ export async function runCheck(options: CheckOptions): Promise<CheckReport> {
   installPlatform(createMemoryPlatform({ http }));
   await AppConfig.init();
   const check = new Check(http);
-  setReaderObserver((report) => {
-    if (check.readerReportsMuted) return;
-    const exchange = http.lastDelivered;
-    check.fallbacks.add(exchange ? check.endpointOf(exchange.url) : '', report);
-  });
+  setReaderObserver((report) => check.readerFellBack(report));
   try {
     return redacted(await check.run(options), check.secrets(options));
   } finally {
@@ -55,7 +52,9 @@ class Check {
   readonly fallbacks = new FallbackCollector((endpoint) =>
     endpoint.includes(SCHOOL_INFO_PATH) || endpoint.includes(RELEASE_PATH) ? 'data' : '',
   );
-  readerReportsMuted = false;
+  private readerReportsMuted = false;
+  /** Fallbacks of the read under way: a record that fails is never shown, so neither are they. */
+  private pendingFallbacks: [string, ReaderFallback][] = [];
   private readonly results = new Map<Exchange, string>();
   private readonly warnings: Finding[] = [];
   private readonly notes: Finding[] = [];
@@ -67,6 +66,7 @@ class Check {
   async run(options: CheckOptions): Promise<CheckReport> {
     const setup = await AppConfig.applySetup(options.input);
     await this.http.idle();
+    this.settleFallbacks(true);
     if (setup === 'invalid') return this.invalidInput(options.input);
     const setupBaseUrl = AppConfig.baseUrl;
     const unreachable = this.http.exchanges.some((exchange) => exchange.status === undefined);
@@ -102,6 +102,18 @@ class Check {
       verdict: verdictText(problems, signIn),
       problems,
     };
+  }
+
+  readerFellBack(report: ReaderFallback): void {
+    if (this.readerReportsMuted) return;
+    const exchange = this.http.lastDelivered;
+    this.pendingFallbacks.push([exchange ? this.endpointOf(exchange.url) : '', report]);
+  }
+
+  /** Keeps the fallbacks reported since the last call, or drops them when their record was not built. */
+  private settleFallbacks(recordBuilt: boolean): void {
+    if (recordBuilt) for (const [endpoint, report] of this.pendingFallbacks) this.fallbacks.add(endpoint, report);
+    this.pendingFallbacks = [];
   }
 
   /** The password and every token the session held, to keep out of the report. */
@@ -140,6 +152,7 @@ class Check {
     const result = await ApiService.login(user, password);
     await this.keepSessionToken();
     await this.http.idle();
+    this.settleFallbacks(true);
     const attempts = this.http.exchanges.slice(from).filter((exchange) => exchange.url.endsWith(LOGIN_PATH));
     attempts.forEach((attempt, index) => {
       if (index < attempts.length - 1) this.results.set(attempt, 'aplikasi mencoba lagi dengan "/sekolah"');
@@ -176,6 +189,7 @@ class Check {
       }
       await this.keepSessionToken();
       await this.http.idle();
+      this.settleFallbacks(failure === null);
       const sent = this.http.exchanges.slice(from).filter((exchange) => exchange.url === url);
       this.results.set(sent.at(-1) ?? this.unsentRequest(url, failure), result);
       if (failure === null) continue;
@@ -210,6 +224,7 @@ class Check {
       result = `Gagal mengecek pembaruan aplikasi: ${errorText(error)}`;
       this.warn('feedFailed', RELEASE_PATH, `${result}: aplikasi tidak pernah menawarkan pembaruan.`);
     }
+    this.settleFallbacks(true);
     const sent = this.http.exchanges.at(from);
     if (sent) this.results.set(sent, result);
     if (release) await this.downloadChecks(release);
