@@ -335,18 +335,28 @@ describe('the command', () => {
     expect(json.code).toBe(0);
     expect(JSON.parse(json.stdout)).toMatchObject({ exitCode: 0, signIn: 'signedIn' });
 
-    const reads = new Set(['school_info', 'parent/login', 'app_version', 'face/status']);
-    const writes = demo.requests.filter((request) =>
-      request.method === 'POST'
-        ? request.endpoint !== 'parent/login'
-        : request.method !== 'GET' && request.method !== 'OPTIONS',
+    // the sign-in is the one POST; everything else is read
+    expect(demo.requests.filter((request) => request.method === 'POST').map((request) => request.endpoint)).toEqual([
+      'parent/login',
+      'parent/login',
+    ]);
+    expect(new Set(demo.requests.map((request) => request.endpoint))).toEqual(
+      new Set([
+        'school_info',
+        'parent/login',
+        'parent/pondok/dashboard',
+        'parent/akademik',
+        'parent/pondok/attendance',
+        'parent/bk/detail',
+        'student/extras',
+        'parent/tabora',
+        'parent/announcements_agendas',
+        'face/status',
+        'app_version',
+        'download/latest',
+        'download/siswa.apk',
+      ]),
     );
-    expect(writes).toEqual([]);
-    const endpoints = new Set(demo.requests.map((request) => request.endpoint ?? request.path));
-    for (const endpoint of endpoints) {
-      expect(reads.has(endpoint) || /^(parent|student)\/[a-z_/]+$|^download\//.test(endpoint)).toBe(true);
-    }
-    expect(endpoints).not.toContain('student/bk_chat');
     const tokens = demo.requests
       .map((request) => /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1])
       .filter((token): token is string => token !== undefined);
