@@ -9,17 +9,19 @@ const integerLiteral = /^-?\d+$/;
 
 type Visit = (value: JsonValue, path: string) => void;
 
-/** Visits every value of the tree once; list entries share the path "name[]". */
+/** Visits every value of the tree once, in document order; list entries share the path "name[]". */
 export function walkJson(root: JsonValue, visit: Visit): void {
   const stack: [JsonValue, string][] = [[root, '']];
   for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
     const [value, path] = next;
     visit(value, path);
-    if (isJsonArray(value)) {
-      for (const element of value) stack.push([element, `${path}[]`]);
-    } else if (isJsonObject(value)) {
-      for (const [name, element] of Object.entries(value)) stack.push([element, memberPath(path, name)]);
-    }
+    const children: [JsonValue, string][] = isJsonArray(value)
+      ? value.map((element) => [element, `${path}[]`])
+      : isJsonObject(value)
+        ? Object.entries(value).map(([name, element]) => [element, memberPath(path, name)])
+        : [];
+    // the stack takes the last first
+    for (let index = children.length - 1; index >= 0; index--) stack.push(children[index]);
   }
 }
 

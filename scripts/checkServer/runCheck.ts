@@ -131,7 +131,6 @@ class Check {
   }
 
   private invalidInput(input: string): CheckReport {
-    const problem = 'Alamat atau kode setup tidak dapat dipakai aplikasi: Format URL tidak valid.';
     return {
       input,
       baseUrl: null,
@@ -142,8 +141,8 @@ class Check {
       warnings: [],
       notes: [],
       exitCode: 2,
-      verdict: problem,
-      problems: [problem],
+      verdict: 'Alamat atau kode setup ini tidak dapat dipakai aplikasi.',
+      problems: ['Format URL tidak valid.'],
     };
   }
 

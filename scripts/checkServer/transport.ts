@@ -20,9 +20,15 @@ function causeOf(failure: unknown): FailureCause | undefined {
   return typeof cause === 'object' && cause !== null ? (cause as FailureCause) : undefined;
 }
 
+/** What OpenSSL reports when the other side speaks no TLS, in words for the school. */
+const PLAIN_HTTP_ANSWER = 'ERR_SSL_WRONG_VERSION_NUMBER';
+
 /** A transport failure with what lies under Node's "fetch failed". */
 export function failureText(failure: unknown): string {
   const cause = causeOf(failure);
+  if (cause?.code === PLAIN_HTTP_ANSWER) {
+    return `${errorText(failure)} (server ini tidak menjawab https di alamat ini; mungkin hanya http://)`;
+  }
   const message = typeof cause?.message === 'string' ? (cause.message.split('\n')[0] ?? '').trim() : '';
   const detail = message !== '' ? message : typeof cause?.code === 'string' ? cause.code : '';
   const text = errorText(failure);
