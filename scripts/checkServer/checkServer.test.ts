@@ -107,6 +107,13 @@ describe('against the demo server', () => {
     expect(kinds(report.notes)).toContain('address');
   });
 
+  test('a host without the portal path and no credentials: no identity, and a hint at the sign-in retry', async () => {
+    const report = await runCheck({ input: demo.origin });
+
+    expect(report.exitCode).toBe(1);
+    expect(report.problems).toEqual([expect.stringMatching(/^Identitas sekolah tidak terbaca.*"\/sekolah".*--user/)]);
+  });
+
   test('a setup code is read as the app reads it', async () => {
     const code = `LUMORA_CFG|${JSON.stringify({ server_url: `${demo.baseUrl('pondok')}/login`, school_name: 'Dari Kode' })}`;
     const report = await runCheck({ input: code });

@@ -31,6 +31,7 @@ export interface CheckOptions {
 const SCHOOL_INFO_PATH = '/api/v1/school_info';
 const LOGIN_PATH = '/api/v1/parent/login';
 const RELEASE_PATH = '/api/v1/app_version';
+const PORTAL_PATH = '/sekolah';
 /** Shortest secret cut out of the report: a shorter one would blank ordinary words. */
 const MIN_REDACTED_LENGTH = 3;
 
@@ -86,7 +87,7 @@ class Check {
       });
     }
     const school = this.lastIdentity();
-    if (school === null) this.problems.unshift('Identitas sekolah tidak terbaca dari server ini.');
+    if (school === null) this.problems.unshift(identityProblem(signIn));
     const reached = exchangeFindings(this.http.exchanges, AppConfig.baseUrl, (url) => this.endpointOf(url));
     const problems = [...this.problems];
     return {
@@ -310,6 +311,15 @@ class Check {
 function downloadResult(exchange: Exchange): string {
   const length = exchange.contentLength;
   return length === null || length === undefined ? 'tanpa Content-Length' : `${length} byte, sesuai "size_bytes"`;
+}
+
+function identityProblem(signIn: CheckReport['signIn']): string {
+  const problem = 'Identitas sekolah tidak terbaca dari server ini.';
+  // the app looks under "/sekolah" only when signing in
+  const untried = signIn === 'notTried' && !AppConfig.baseUrl.toLowerCase().endsWith(PORTAL_PATH);
+  return untried
+    ? `${problem} Saat masuk, aplikasi juga mencoba alamat ini dengan "${PORTAL_PATH}": periksa dengan --user dan --password.`
+    : problem;
 }
 
 function verdictText(problems: readonly string[], signIn: CheckReport['signIn']): string {
