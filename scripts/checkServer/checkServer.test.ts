@@ -146,6 +146,28 @@ describe('faults of the demo server show where they are', () => {
       { kind: 'fallback', level: 'warning', message: /^"data\.available" berisi teks "true": aplikasi memakai false$/ },
     ],
     [
+      'a list sent as an object, as PHP encodes a filtered array',
+      fault({
+        endpoint: 'student/extras',
+        body: '{"success": true, "materials": {"0": {"judul": "Bab 1"}, "2": {"judul": "Bab 3"}}}',
+      }),
+      {
+        kind: 'fallback',
+        level: 'warning',
+        endpoint: '/sekolah/api/v1/student/extras',
+        message: /^"materials" berisi objek: aplikasi memakai daftar kosong$/,
+      },
+    ],
+    [
+      'a record sent as text',
+      fault({ endpoint: 'parent/pondok/dashboard', body: '{"success": true, "data": {"student": "Aditya"}}' }),
+      {
+        kind: 'fallback',
+        level: 'warning',
+        message: /^"data\.student" berisi teks "Aditya": aplikasi memakai objek kosong$/,
+      },
+    ],
+    [
       'a list entry the reader refuses',
       fault({ endpoint: 'parent/tabora', body: '{"success": true, "data": {"saldo": 5, "mutations": [{}, 7]}}' }),
       {

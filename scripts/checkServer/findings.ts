@@ -81,7 +81,10 @@ function fallbackMessage({ path, value, fallback, count }: FallbackGroup): strin
 }
 
 export function describeFallback(fallback: ReaderFallback['fallback']): string {
-  return typeof fallback === 'string' ? JSON.stringify(fallback) : String(fallback);
+  if (typeof fallback === 'string') return JSON.stringify(fallback);
+  if (isJsonArray(fallback)) return 'daftar kosong';
+  if (typeof fallback === 'object') return 'objek kosong';
+  return String(fallback);
 }
 
 export function describeValue(value: JsonValue): string {

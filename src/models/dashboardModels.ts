@@ -11,6 +11,7 @@ import {
   readDouble,
   readFlag,
   readInt,
+  readLenientObject,
   readStrictList,
   readText,
   unwrapData,
@@ -171,8 +172,8 @@ export class StudentDashboardData extends FrozenRecord<StudentDashboardDataField
     const todaySessions = readStrictList(json, 'today_sessions', TodaySession.fromJson);
     const attendance = firstPresent(json, 'attendance_summary', 'attendance_summary_month');
     return new StudentDashboardData({
-      student: StudentProfile.fromJson(objectOrEmpty(member(json, 'student'))),
-      pondok: PondokInfo.fromJson(objectOrEmpty(member(json, 'pondok'))),
+      student: StudentProfile.fromJson(readLenientObject(json, 'student')),
+      pondok: PondokInfo.fromJson(readLenientObject(json, 'pondok')),
       attendanceSummary: AttendanceSummary.fromJson(objectOrEmpty(attendance)),
       todaySessions,
     });

@@ -23,7 +23,7 @@ describe('the readers report their fallbacks to an onlooker without reading othe
     [
       'extras',
       StudentExtrasData.fromJson,
-      '{"library": {"books": [{"id": 9007199254740993, "stok": "3"}]}, "tabora_has_pin": "true"}',
+      '{"library": {"books": [{"id": 9007199254740993, "stok": "3"}]}, "materials": {"0": {"judul": "x"}}, "tabora_has_pin": "true"}',
     ],
   ];
 

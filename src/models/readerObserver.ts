@@ -8,8 +8,8 @@ export interface ReaderFallback {
   readonly member: string;
   /** What the member held: undefined when it is missing. */
   readonly value: JsonValue | undefined;
-  /** The default the reader used instead. */
-  readonly fallback: string | number | bigint | boolean;
+  /** The default the reader used instead (an empty list or object for a container). */
+  readonly fallback: string | number | bigint | boolean | readonly JsonValue[] | JsonObject;
 }
 
 export type ReaderObserver = (fallback: ReaderFallback) => void;

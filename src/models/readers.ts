@@ -17,6 +17,7 @@ const decimalLiteral = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
 const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
+const EMPTY_LIST: readonly JsonValue[] = Object.freeze([]);
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
@@ -135,6 +136,13 @@ export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : EMPTY_OBJECT;
 }
 
+/** `objectOrEmpty` of a member. */
+export function readLenientObject(json: JsonObject, name: string): JsonObject {
+  const value = member(json, name);
+  if (!isJsonObject(value)) reportFallback(json, name, value, EMPTY_OBJECT);
+  return objectOrEmpty(value);
+}
+
 /** Missing or null gives an empty object; any other non-object fails the conversion. */
 export function readStrictObject(json: JsonObject, name: string): JsonObject {
   const value = member(json, name);
@@ -160,6 +168,13 @@ export function readStrictList<T>(json: JsonObject, name: string, build: (item: 
 /** Lenient about the container: anything but an array gives an empty list. */
 export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObject) => T): readonly T[] {
   return isJsonArray(value) ? buildItems(value, build, 'daftar') : Object.freeze([]);
+}
+
+/** `parseList` of a member. */
+export function readLenientList<T>(json: JsonObject, name: string, build: (item: JsonObject) => T): readonly T[] {
+  const value = member(json, name);
+  if (!isJsonArray(value)) reportFallback(json, name, value, EMPTY_LIST);
+  return parseList(value, build);
 }
 
 function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {
