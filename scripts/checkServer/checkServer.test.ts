@@ -141,6 +141,18 @@ describe('faults of the demo server show where they are', () => {
       },
     ],
     [
+      'a balance written for people',
+      fault({
+        endpoint: 'parent/pondok/dashboard',
+        body: '{"success": true, "data": {"student": {"saldo_tabora": "Rp 125.000"}}}',
+      }),
+      {
+        kind: 'fallback',
+        level: 'warning',
+        message: /^"data\.student\.saldo_tabora" berisi teks "Rp 125\.000": aplikasi memakai 0$/,
+      },
+    ],
+    [
       'a flag that is no boolean',
       fault({ endpoint: 'app_version', body: '{"success": true, "data": {"available": "true", "version_code": 9}}' }),
       { kind: 'fallback', level: 'warning', message: /^"data\.available" berisi teks "true": aplikasi memakai false$/ },

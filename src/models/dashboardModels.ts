@@ -7,7 +7,6 @@ import {
   isMissing,
   member,
   objectOrEmpty,
-  parseDoubleSafe,
   readDouble,
   readFlag,
   readInt,
@@ -38,12 +37,14 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
     const cardQr = member(json, 'digital_card_qr');
     // Read even when unused: an id that is no integer (NaN) fails the record like every integer field.
     const studentId = readInt(json, 'idSiswa');
+    // "saldo" counts only when "saldo_tabora" is missing or null
+    const balanceMember = isMissing(member(json, 'saldo_tabora')) ? 'saldo' : 'saldo_tabora';
     return new StudentProfile({
       nmSiswa: readText(json, 'nmSiswa', '-'),
       nisSiswa,
       nisnSiswa: readText(json, 'nisnSiswa', '-'),
       nmKelas: readText(json, 'nmKelas', '-'),
-      saldo: parseDoubleSafe(firstPresent(json, 'saldo_tabora', 'saldo')),
+      saldo: readDouble(json, balanceMember),
       fotoUrl: readText(json, 'foto_url', ''),
       digitalCardQr: isMissing(cardQr) ? `SCARD|${studentId}|${nisSiswa}` : jsonTextForm(cardQr),
     });
