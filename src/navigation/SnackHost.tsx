@@ -43,8 +43,8 @@ export function SnackHost() {
       testID="snack-message"
       style={[{ backgroundColor: argbToCss(message.color) }, floating ? styles.floating : styles.bottom]}
       wrapperStyle={floating ? { bottom: FLOATING_OFFSET } : undefined}
-      // the text colour the background reads best with (ink on teal, white on red)
-      theme={{ colors: { inverseOnSurface: argbToCss(readableTextOn(message.color)) } }}
+      // the message's own text colour, else the one the background reads best with (ink on teal, white on red)
+      theme={{ colors: { inverseOnSurface: argbToCss(message.textColor ?? readableTextOn(message.color)) } }}
     >
       {message.text}
     </Snackbar>

@@ -21,6 +21,8 @@ export interface SnackMessage {
   readonly text: string;
   /** Background, 32-bit ARGB. */
   readonly color: number;
+  /** Text, 32-bit ARGB; when absent, whichever of white and ink reads best on the background. */
+  readonly textColor?: number;
   /** Floating above the content, or sitting at the bottom edge. */
   readonly placement: 'floating' | 'bottom';
 }
