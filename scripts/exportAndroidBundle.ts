@@ -1,9 +1,10 @@
 // Builds the JavaScript bundle the APK ships (production, Hermes bytecode) into a throw-away folder, so a
 // change that only resolves for the web build fails the tests instead of the next Android build.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 // What a release build gets: no test host, the production school address, the same bundle optimisations.
 const BUILD_ENV: NodeJS.ProcessEnv = {
@@ -14,8 +15,23 @@ const BUILD_ENV: NodeJS.ProcessEnv = {
 };
 const TEST_ONLY_ENV = ['EXPO_PUBLIC_E2E', 'EXPO_PUBLIC_DEFAULT_BASE_URL'];
 
+const projectRoot = resolve(__dirname, '..');
+
+/**
+ * Metro keeps its cache under the temporary folder, and other checkouts' builds on this machine clear it:
+ * this checkout's Android exports keep one of their own (kept, so the next run is quicker).
+ */
+function metroTmpDir(): string {
+  const folder = join(
+    tmpdir(),
+    `lumora-android-build-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 function buildEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env, ...BUILD_ENV };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...BUILD_ENV, TMPDIR: metroTmpDir() };
   for (const name of TEST_ONLY_ENV) delete env[name];
   return env;
 }
@@ -30,6 +46,7 @@ function bundlesIn(folder: string): string[] {
 
 async function exportBundle(outputDir: string): Promise<{ code: number | null; output: string }> {
   const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    cwd: projectRoot,
     env: buildEnv(),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
