@@ -15,7 +15,14 @@ export function createWakeLockScannerScreen(): ScannerScreen {
   return createScannerScreen({
     acquire: async () => {
       const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
-      lock = wakeLock ? await wakeLock.request('screen') : null;
+      lock = null;
+      if (!wakeLock) return;
+      try {
+        lock = await wakeLock.request('screen');
+      } catch (error) {
+        // A browser may refuse the lock (hidden tab, battery saver, policy): the code shows all the same.
+        if (!isRefusal(error)) throw error;
+      }
     },
     restore: async () => {
       const held = lock;
@@ -23,4 +30,9 @@ export function createWakeLockScannerScreen(): ScannerScreen {
       await held?.release();
     },
   });
+}
+
+/** How the Screen Wake Lock API says no. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
 }
