@@ -137,7 +137,7 @@ describe('changing the password', () => {
   test('a confirmation that differs by a trailing blank is refused in red and nothing is sent', async () => {
     await openProfile();
     await submitPasswords('siswa123', 'rahasia99', 'rahasia99 ');
-    expect(messages).toEqual([{ text: 'Konfirmasi password tidak cocok.', color: RED, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Konfirmasi password tidak cocok.', color: RED, placement: 'floating' }]);
     expect(passwordRequests()).toEqual([]);
     expect(screen.queryByTestId('password-dialog')).toBeNull();
   });
@@ -149,7 +149,7 @@ describe('changing the password', () => {
     expect(passwordRequests().map((request) => request.body)).toEqual([
       '{"old_password":" siswa123","new_password":"rahasia99"}',
     ]);
-    expect(messages).toEqual([{ text: 'Password berhasil diperbarui.', color: TEAL, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Password berhasil diperbarui.', color: TEAL, placement: 'floating' }]);
 
     await press('Ubah Password Akun');
     const fields = ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru'].map((label) =>
@@ -165,7 +165,7 @@ describe('changing the password', () => {
     school.on(AppConfig.changePasswordUrl, jsonAnswer(400, { success: false, message: 'Password lama salah.' }));
     await openProfile();
     await submitPasswords('salah', 'rahasia99', 'rahasia99');
-    expect(messages).toEqual([{ text: 'Password lama salah.', color: RED, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Password lama salah.', color: RED, placement: 'floating' }]);
     expect(memory.storedSecrets().get('pref_siswa_token')).toBe('token-siswa');
   });
 });

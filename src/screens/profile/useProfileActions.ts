@@ -32,17 +32,16 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
 
   const savePassword = async (texts: PasswordTexts) => {
     setPasswordDialogOpen(false);
-    const bottom = { placement: 'bottom' } as const;
     if (!confirmationMatches(texts)) {
-      showMessage(PASSWORD_MISMATCH_MESSAGE, { ...bottom, isError: true });
+      showMessage(PASSWORD_MISMATCH_MESSAGE, { isError: true });
       return;
     }
     setChangingPassword(true);
     try {
       const message = await ApiService.changePassword(texts.oldPassword, texts.newPassword);
-      if (isShown()) showMessage(message, bottom);
+      if (isShown()) showMessage(message);
     } catch (error) {
-      if (isShown()) showMessage(errorText(error), { ...bottom, isError: true });
+      if (isShown()) showMessage(errorText(error), { isError: true });
     } finally {
       if (isShown()) setChangingPassword(false);
     }
