@@ -186,12 +186,20 @@ describe('the other rows', () => {
     expect(messages).toEqual([]);
   });
 
-  test('"Cek Update Aplikasi" asks the server and reports even that nothing is newer', async () => {
+  test('"Cek Update Aplikasi" shows the wait, asks the server and reports even that nothing is newer', async () => {
     const versionUrl = `${AppConfig.baseUrl}/api/v1/app_version`;
-    school.on(versionUrl, jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+    const held = heldAnswer(jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+    school.on(versionUrl, held.responder);
     await openProfile();
     await press('Cek Update Aplikasi');
+    await held.requested;
     await settle();
+    const waiting = 'Cek Update Aplikasi: menunggu server';
+    expect(screen.getByLabelText(waiting)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Cek Update Aplikasi/ })).toBeDisabled();
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByLabelText(waiting)).toBeNull();
     expect(school.sentTo(versionUrl)).toHaveLength(1);
     expect(messages.map((message) => message.text)).toEqual(['Aplikasi sudah versi terbaru (v1.1.1 Build 4).']);
   });

@@ -20,6 +20,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
   const [syncing, setSyncing] = useState(false);
   const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
+  const [checkingUpdate, setCheckingUpdate] = useState(false);
 
   const syncSchool = async () => {
     setSyncing(true);
@@ -47,6 +48,26 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
     }
   };
 
+  /** The row shows the wait for the school's answer; an offered update's dialog takes over from it. */
+  const checkForUpdate = async () => {
+    setCheckingUpdate(true);
+    const answered = () => {
+      if (isShown()) setCheckingUpdate(false);
+    };
+    const context = {
+      ...updatePrompt.context,
+      openUpdateDialog: (...args: Parameters<typeof updatePrompt.context.openUpdateDialog>) => {
+        answered();
+        return updatePrompt.context.openUpdateDialog(...args);
+      },
+    };
+    try {
+      await AppUpdateService.checkAndPrompt(context, AppConfig.baseUrl, { manual: true });
+    } finally {
+      answered();
+    }
+  };
+
   const signOut = async () => {
     try {
       await ApiService.logout();
@@ -60,6 +81,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
   return {
     syncing,
     changingPassword,
+    checkingUpdate,
     passwordDialogOpen,
     updateDialogs: updatePrompt.dialogs,
     syncSchool: () => void syncSchool(),
@@ -67,8 +89,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
     openPasswordDialog: () => setPasswordDialogOpen(true),
     closePasswordDialog: () => setPasswordDialogOpen(false),
     savePassword: (texts: PasswordTexts) => void savePassword(texts),
-    checkForUpdate: () =>
-      void AppUpdateService.checkAndPrompt(updatePrompt.context, AppConfig.baseUrl, { manual: true }),
+    checkForUpdate: () => void checkForUpdate(),
     signOut: () => void signOut(),
   };
 }
