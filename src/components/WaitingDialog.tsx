@@ -28,6 +28,6 @@ export function WaitingDialog({ text, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   text: { flex: 1, color: argbToCss(palette.slate900) },
 });
