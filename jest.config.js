@@ -20,9 +20,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo/android',
-      // a screen's first test also loads React Native, Paper and the navigators: on a shared, busy machine
-      // that alone can pass Jest's default 5 s
-      testTimeout: 20_000,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/screenTimeouts.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities)',
