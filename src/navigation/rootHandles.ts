@@ -23,7 +23,7 @@ export interface SnackMessage {
   readonly color: number;
   /** Text, 32-bit ARGB; when absent, whichever of white and ink reads best on the background. */
   readonly textColor?: number;
-  /** Floating above the content, or sitting at the bottom edge. */
+  /** Floating above the bottom navigation bar, or (on a page without it) at the bottom edge; one look. */
   readonly placement: 'floating' | 'bottom';
 }
 
