@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InnerTabs } from '../../components/InnerTabs';
+import { WaitingDialog } from '../../components/WaitingDialog';
 import type { DisciplineDetailData, StudentExtrasData, TaboraDetail } from '../../models/studentModels';
 import type { UnavailableFeeds } from '../shellData';
 import { CountdownQrDialog } from './CountdownQrDialog';
@@ -52,6 +53,7 @@ export function WalletCampusScreen({ wallet, extras, discipline, unavailable, on
             key="library"
             extras={extras}
             unavailable={extrasUnavailable}
+            borrowing={actions.borrowing}
             onBorrow={(book) => void actions.borrowBook(book)}
             onRefresh={onRefresh}
           />,
@@ -61,18 +63,22 @@ export function WalletCampusScreen({ wallet, extras, discipline, unavailable, on
             discipline={discipline}
             unavailable={eskulUnavailable}
             chat={chat}
+            joining={actions.joining}
             onJoin={(item) => void actions.joinEskul(item)}
             onRefresh={onRefresh}
           />,
         ]}
       </InnerTabs>
-      {actions.dialogs.map((dialog) =>
-        dialog.kind === 'pin' ? (
-          <TaboraPinDialog key={dialog.id} hasPin={dialog.hasPin} onClose={dialog.close} />
-        ) : (
-          <CountdownQrDialog key={dialog.id} token={dialog.token} countdown={dialog.countdown} />
-        ),
-      )}
+      {actions.dialogs.map((dialog) => {
+        switch (dialog.kind) {
+          case 'pin':
+            return <TaboraPinDialog key={dialog.id} hasPin={dialog.hasPin} onClose={dialog.close} />;
+          case 'waiting':
+            return <WaitingDialog key={dialog.id} text={dialog.text} testID="wallet-qr-waiting" />;
+          case 'qr':
+            return <CountdownQrDialog key={dialog.id} token={dialog.token} countdown={dialog.countdown} />;
+        }
+      })}
     </View>
   );
 }
