@@ -13,6 +13,7 @@ const HEX_MAX_DIGITS = 16;
 /** 2^63, the first double beyond the 64-bit range; -2^63 is INT64_MIN itself. */
 const INT64_MAX_AS_DOUBLE = 9223372036854775808;
 const ZERO = 48;
+const MINUS = 45;
 
 /**
  * Longest text read as a number. Numbers that schools send are a few dozen characters; a longer
@@ -25,14 +26,18 @@ export const MAX_NUMBER_TEXT_LENGTH = 400;
 const hexLiteral = /^([+-]?)0x([\da-f]+)$/i;
 const decimalLiteral = /^([+-]?)(\d+(?:\.\d*)?|\.\d+)(?:e([+-]?\d+))?$/i;
 const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
+/** An integer as JSON writes it (no leading zeros, so its length counts its digits). */
+const jsonInteger = /^-?(?:0|[1-9]\d*)$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
   const value = json[name];
-  return value !== undefined && Object.prototype.hasOwnProperty.call(json, name) ? value : undefined;
+  return value !== undefined && hasOwn.call(json, name) ? value : undefined;
 }
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isMissing(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
@@ -70,6 +75,7 @@ export function isTrue(value: JsonValue | undefined): boolean {
 export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n): bigint {
   if (isMissing(value)) return fallback;
   if (typeof value === 'number') return integerOfNumber(value);
+  if (isLosslessNumber(value) && jsonInteger.test(value.value)) return clampedInteger(value.value);
   const text = isLosslessNumber(value) ? value.value : numericText(value);
   if (text === undefined) return fallback;
   const hex = hexLiteral.exec(text);
@@ -105,7 +111,16 @@ function integerOfNumber(value: number): bigint {
   if (Number.isNaN(value)) throw new RangeError('NaN bukan bilangan bulat');
   if (value >= INT64_MAX_AS_DOUBLE) return INT64_MAX;
   if (value <= -INT64_MAX_AS_DOUBLE) return INT64_MIN;
-  return BigInt(Math.trunc(value));
+  return BigInt(Number.isInteger(value) ? value : Math.trunc(value));
+}
+
+/** A JSON integer literal, clamped to 64 bits; digits beyond the range are never converted. */
+function clampedInteger(literal: string): bigint {
+  const negative = literal.charCodeAt(0) === MINUS;
+  if (literal.length - (negative ? 1 : 0) > INT64_MAX_DIGITS) return negative ? INT64_MIN : INT64_MAX;
+  const result = BigInt(literal);
+  if (result < INT64_MIN) return INT64_MIN;
+  return result > INT64_MAX ? INT64_MAX : result;
 }
 
 function hexInteger(sign: string, digits: string): bigint | undefined {
@@ -134,6 +149,9 @@ function truncateDecimal(sign: string, mantissa: string, exponent: string | unde
 }
 
 export function readText(json: JsonObject, name: string, fallback: string): string {
+  const value = json[name];
+  // most members are texts: taken here without the calls of the general rule
+  if (typeof value === 'string') return hasOwn.call(json, name) ? value : fallback;
   return textOrDefault(member(json, name), fallback);
 }
 
