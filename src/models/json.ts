@@ -68,17 +68,24 @@ class NumberRestorer {
     return this.exact[Number(text.slice(1))]?.value;
   }
 
-  /** Objects and arrays alike: an array's members are its indices. */
-  private restoreIn(container: Record<string, JsonValue>): void {
-    for (const key of Object.keys(container)) {
-      const value = container[key];
-      if (typeof value === 'string') {
-        const number = this.numberFor(value);
-        if (number !== undefined) container[key] = number;
-      } else if (typeof value === 'object' && value !== null) {
-        this.restoreIn(value as Record<string, JsonValue>);
+  private restoreIn(container: Record<string, JsonValue> | JsonValue[]): void {
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length && this.left > 0; index++) this.restoreAt(container, index);
+    } else {
+      for (const key of Object.keys(container)) {
+        this.restoreAt(container, key);
+        if (this.left === 0) return;
       }
-      if (this.left === 0) return;
+    }
+  }
+
+  private restoreAt<K extends string | number>(container: Record<K, JsonValue>, key: K): void {
+    const value = container[key];
+    if (typeof value === 'string') {
+      const number = this.numberFor(value);
+      if (number !== undefined) container[key] = number;
+    } else if (typeof value === 'object' && value !== null) {
+      this.restoreIn(value as Record<string, JsonValue>);
     }
   }
 }

@@ -43,14 +43,21 @@ export function exactNumbers(text: string): ExactNumber[] | null {
   while (pos < length) {
     const c = text.charCodeAt(pos);
     if (c === QUOTE) {
-      pos = afterString(text, pos);
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      // the closing quote is the first one after an even run of backslashes
+      let close = text.indexOf('"', pos + 1);
+      while (close > 0 && text.charCodeAt(close - 1) === BACKSLASH && isEscaped(text, close)) {
+        close = text.indexOf('"', close + 1);
+      }
+      if (close < 0) break;
+      pos = close + 1;
+    } else if (c > NINE) {
+      if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        depth--;
+      }
       pos++;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth--;
-      pos++;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+    } else if (c >= ZERO || c === MINUS) {
       pos = afterNumber(text, pos, found);
       if (pos < 0) return null;
     } else {
@@ -60,16 +67,11 @@ export function exactNumbers(text: string): ExactNumber[] | null {
   return found;
 }
 
-/** The position after the string that opens at `open`, or the end of a text where it never closes. */
-function afterString(text: string, open: number): number {
-  let close = text.indexOf('"', open + 1);
-  while (close > 0) {
-    let backslashes = 0;
-    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
-    if (backslashes % 2 === 0) return close + 1;
-    close = text.indexOf('"', close + 1);
-  }
-  return text.length;
+/** Whether the quote at `quote`, after a backslash, follows an odd run of backslashes. */
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 1;
+  while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 /**
@@ -78,25 +80,37 @@ function afterString(text: string, open: number): number {
  */
 function afterNumber(text: string, start: number, found: ExactNumber[]): number {
   let end = start + 1;
-  let plainInteger = true;
+  let point = -1;
+  let exponent = false;
+  let wholeFraction = true; // no digit but 0 after the point
   for (;;) {
     const c = text.charCodeAt(end);
     if (c >= ZERO && c <= NINE) {
-      end++;
-    } else if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
-      plainInteger = false;
-      end++;
+      if (point >= 0 && c !== ZERO) wholeFraction = false;
+    } else if (c === DOT) {
+      if (point >= 0) exponent = true; // a second point: malformed, judged below
+      point = end;
+    } else if (c === LOWER_E || c === UPPER_E || c === PLUS || (c === MINUS && end > start)) {
+      exponent = true;
     } else {
       break;
     }
+    end++;
   }
   const short = end - start <= EXACT_INTEGER_LENGTH;
-  const negativeZero = end - start === 2 && text.charCodeAt(start) === MINUS && text.charCodeAt(start + 1) === ZERO;
-  if (plainInteger && short && !negativeZero) return end;
+  if (!exponent && short) {
+    if (point < 0 && !isNegativeZero(text, start, end)) return end; // an exact integer
+    if (point >= 0 && !wholeFraction) return end; // a fraction: its double is not whole
+  }
   const source = text.slice(start, end);
-  const value = numberValue(source);
+  // "89.0" keeps its text for sure; longer or exponent forms are judged by their double
+  const value = point >= 0 && !exponent && short ? new LosslessNumber(source) : numberValue(source);
   if (!(value instanceof LosslessNumber)) return end;
   if (!jsonNumberLiteral.test(source)) return -1;
   found.push({ start, end, value });
   return end;
+}
+
+function isNegativeZero(text: string, start: number, end: number): boolean {
+  return end - start === 2 && text.charCodeAt(start) === MINUS && text.charCodeAt(start + 1) === ZERO;
 }
