@@ -69,7 +69,9 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; object: string
     tie('array'),
   ),
   object: fc
-    .array(fc.tuple(fc.constantFrom('a', 'b', 'id', '__proto__', 'constructor', 'é', '1', '01'), tie('value')), { maxLength: 5 })
+    .array(fc.tuple(fc.constantFrom('a', 'b', 'id', '__proto__', 'constructor', 'é', '1', '01'), tie('value')), {
+      maxLength: 5,
+    })
     .chain((members) =>
       fc
         .constantFrom(' ', '', '\n\t')

@@ -1,5 +1,5 @@
 // Lenient readers that turn loosely typed server JSON into record fields.
-// Integers are bigint and are read from the number's source text, so 64-bit ids stay exact.
+// Integers are bigint, read from a number's source text where its double is not exact, so 64-bit ids stay exact.
 import { isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
 
@@ -30,14 +30,13 @@ const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
 const jsonInteger = /^-?(?:0|[1-9]\d*)$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
   const value = json[name];
   return value !== undefined && hasOwn.call(json, name) ? value : undefined;
 }
-
-const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isMissing(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
