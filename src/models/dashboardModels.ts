@@ -7,9 +7,10 @@ import {
   isMissing,
   member,
   objectOrEmpty,
-  parseDoubleSafe,
+  readDouble,
   readFlag,
   readInt,
+  readLenientObject,
   readStrictList,
   readText,
   unwrapData,
@@ -36,12 +37,14 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
     const cardQr = member(json, 'digital_card_qr');
     // Read even when unused: an id that is no integer (NaN) fails the record like every integer field.
     const studentId = readInt(json, 'idSiswa');
+    // "saldo" counts only when "saldo_tabora" is missing or null
+    const balanceMember = isMissing(member(json, 'saldo_tabora')) ? 'saldo' : 'saldo_tabora';
     return StudentProfile.of({
       nmSiswa: readText(json, 'nmSiswa', '-'),
       nisSiswa,
       nisnSiswa: readText(json, 'nisnSiswa', '-'),
       nmKelas: readText(json, 'nmKelas', '-'),
-      saldo: parseDoubleSafe(firstPresent(json, 'saldo_tabora', 'saldo')),
+      saldo: readDouble(json, balanceMember),
       fotoUrl: readText(json, 'foto_url', ''),
       digitalCardQr: isMissing(cardQr) ? `SCARD|${studentId}|${nisSiswa}` : jsonTextForm(cardQr),
     });
@@ -148,7 +151,7 @@ export class AttendanceSummary extends FrozenRecord<AttendanceSummaryFields> {
       izin: readInt(json, 'izin'),
       sakit: readInt(json, 'sakit'),
       alpa: readInt(json, 'alpa'),
-      percentage: parseDoubleSafe(member(json, 'percentage'), 100),
+      percentage: readDouble(json, 'percentage', 100),
     });
   }
 
@@ -170,8 +173,8 @@ export class StudentDashboardData extends FrozenRecord<StudentDashboardDataField
     const todaySessions = readStrictList(json, 'today_sessions', TodaySession.fromJson);
     const attendance = firstPresent(json, 'attendance_summary', 'attendance_summary_month');
     return StudentDashboardData.of({
-      student: StudentProfile.fromJson(objectOrEmpty(member(json, 'student'))),
-      pondok: PondokInfo.fromJson(objectOrEmpty(member(json, 'pondok'))),
+      student: StudentProfile.fromJson(readLenientObject(json, 'student')),
+      pondok: PondokInfo.fromJson(readLenientObject(json, 'pondok')),
       attendanceSummary: AttendanceSummary.fromJson(objectOrEmpty(attendance)),
       todaySessions,
     });

@@ -1,7 +1,7 @@
 // Records of the campus extras feed: timetable, materials, library, eskul, BK chat.
 // Its lists are lenient: a member that is not an array reads as an empty list.
 import type { JsonObject } from './json';
-import { member, parseList, readFlag, readInt, readStrictObject, readText } from './readers';
+import { readFlag, readInt, readLenientList, readStrictObject, readText } from './readers';
 import { FrozenRecord } from './record';
 
 export interface ScheduleSlotFields {
@@ -171,15 +171,15 @@ export class StudentExtrasData extends FrozenRecord<StudentExtrasDataFields> {
     const eskul = readStrictObject(json, 'eskul');
     return StudentExtrasData.of({
       todayName: readText(json, 'today_name', ''),
-      todaySchedule: parseList(member(json, 'today_schedule'), ScheduleSlot.fromJson),
-      schedule: parseList(member(json, 'schedule'), ScheduleSlot.fromJson),
-      materials: parseList(member(json, 'materials'), LearningMaterial.fromJson),
-      books: parseList(member(library, 'books'), PhysicalBook.fromJson),
-      myLoans: parseList(member(library, 'my_loans'), BookLoan.fromJson),
-      digitalBooks: parseList(member(library, 'digital_books'), DigitalBook.fromJson),
-      eskulJoined: parseList(member(eskul, 'joined'), EskulItem.fromJson),
-      eskulAvailable: parseList(member(eskul, 'available'), EskulItem.fromJson),
-      bkChat: parseList(member(json, 'bk_chat'), BkChatMessage.fromJson),
+      todaySchedule: readLenientList(json, 'today_schedule', ScheduleSlot.fromJson),
+      schedule: readLenientList(json, 'schedule', ScheduleSlot.fromJson),
+      materials: readLenientList(json, 'materials', LearningMaterial.fromJson),
+      books: readLenientList(library, 'books', PhysicalBook.fromJson),
+      myLoans: readLenientList(library, 'my_loans', BookLoan.fromJson),
+      digitalBooks: readLenientList(library, 'digital_books', DigitalBook.fromJson),
+      eskulJoined: readLenientList(eskul, 'joined', EskulItem.fromJson),
+      eskulAvailable: readLenientList(eskul, 'available', EskulItem.fromJson),
+      bkChat: readLenientList(json, 'bk_chat', BkChatMessage.fromJson),
       taboraHasPin: readFlag(json, 'tabora_has_pin'),
     });
   }

@@ -2,6 +2,7 @@
 // Integers are bigint, read from a number's source text where its double is not exact, so 64-bit ids stay exact.
 import { isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { readersObserved, reportFallback } from './readerObserver';
 
 // literals rather than 2n ** 63n: some bundler targets rewrite ** into Math.pow, which rejects bigint
 export const INT64_MIN = -9223372036854775808n;
@@ -31,6 +32,7 @@ const jsonInteger = /^-?(?:0|[1-9]\d*)$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
 const hasOwn = Object.prototype.hasOwnProperty;
+const EMPTY_LIST: readonly JsonValue[] = Object.freeze([]);
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
@@ -150,8 +152,10 @@ function truncateDecimal(sign: string, mantissa: string, exponent: string | unde
 export function readText(json: JsonObject, name: string, fallback: string): string {
   const value = json[name];
   // most members are texts: taken here without the calls of the general rule
-  if (typeof value === 'string') return hasOwn.call(json, name) ? value : fallback;
-  return textOrDefault(member(json, name), fallback);
+  if (typeof value === 'string' && hasOwn.call(json, name)) return value;
+  const present = member(json, name);
+  if (isMissing(present)) reportFallback(json, name, present, fallback);
+  return textOrDefault(present, fallback);
 }
 
 export function readOptionalText(json: JsonObject, name: string): string | undefined {
@@ -159,20 +163,38 @@ export function readOptionalText(json: JsonObject, name: string): string | undef
 }
 
 export function readFlag(json: JsonObject, name: string): boolean {
-  return isTrue(member(json, name));
+  const value = member(json, name);
+  if (typeof value !== 'boolean') reportFallback(json, name, value, false);
+  return isTrue(value);
 }
 
 export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
-  return parseIntSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseIntSafe(value, fallback);
+  // the result follows the fallback only when the value was not read
+  if (readersObserved() && parseIntSafe(value, fallback + 1n) !== result) reportFallback(json, name, value, fallback);
+  return result;
 }
 
 export function readDouble(json: JsonObject, name: string, fallback = 0): number {
-  return parseDoubleSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseDoubleSafe(value, fallback);
+  if (readersObserved() && !Object.is(parseDoubleSafe(value, fallback + 1), result)) {
+    reportFallback(json, name, value, fallback);
+  }
+  return result;
 }
 
 /** The member when it is a JSON object, otherwise an empty object. */
 export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : EMPTY_OBJECT;
+}
+
+/** `objectOrEmpty` of a member. */
+export function readLenientObject(json: JsonObject, name: string): JsonObject {
+  const value = member(json, name);
+  if (!isJsonObject(value)) reportFallback(json, name, value, EMPTY_OBJECT);
+  return objectOrEmpty(value);
 }
 
 /** Missing or null gives an empty object; any other non-object fails the conversion. */
@@ -200,6 +222,13 @@ export function readStrictList<T>(json: JsonObject, name: string, build: (item: 
 /** Lenient about the container: anything but an array gives an empty list. */
 export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObject) => T): readonly T[] {
   return isJsonArray(value) ? buildItems(value, build, 'daftar') : Object.freeze([]);
+}
+
+/** `parseList` of a member. */
+export function readLenientList<T>(json: JsonObject, name: string, build: (item: JsonObject) => T): readonly T[] {
+  const value = member(json, name);
+  if (!isJsonArray(value)) reportFallback(json, name, value, EMPTY_LIST);
+  return parseList(value, build);
 }
 
 function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {

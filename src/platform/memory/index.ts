@@ -95,14 +95,17 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return memory.pickerResults.shift() ?? null;
       },
     },
-    scannerScreen: createScannerScreen({
-      acquire: async () => {
-        screenHeld = true;
+    scannerScreen: createScannerScreen([
+      {
+        name: 'screen held',
+        apply: async () => {
+          screenHeld = true;
+        },
+        restore: async () => {
+          screenHeld = false;
+        },
       },
-      restore: async () => {
-        screenHeld = false;
-      },
-    }),
+    ]),
     cacheFiles: options.cacheFiles ?? createMemoryCacheFiles(),
     http: options.http ?? createFetchHttp((...args) => globalThis.fetch(...args), { manualRedirects: true }),
     deeplinkChannel: host.deeplinkChannel,

@@ -98,9 +98,14 @@ describe('transaction rows', () => {
     [{ amount: 15000 }, true, '-Rp 15.000'],
     [{ type: 'masuk', amount: 100000 }, false, '+Rp 100.000'],
     [{ type: ' keluar', amount: 1 }, false, '+Rp 1'],
-    // the sign is the type's alone, also when the portal signs the amount
+    // a signed amount that agrees with its type shows one sign
     [{ type: 'keluar', amount: -2500 }, true, '-Rp 2.500'],
-    [{ type: 'masuk', amount: -2500 }, false, '+Rp 2.500'],
+    [{ type: 'KELUAR', amount: '-2500' }, true, '-Rp 2.500'],
+    // a negative amount on an incoming type is a correction: money going out, never a credit
+    [{ type: 'masuk', amount: -2500 }, true, '-Rp 2.500'],
+    [{ type: 'koreksi', amount: '-1250.5' }, true, '-Rp 1.251'],
+    [{ type: 'masuk', amount: 0 }, false, '+Rp 0'],
+    [{ type: 'keluar', amount: 0 }, true, '-Rp 0'],
   ])('%j: outgoing %s, amount %s', (fields, isOut, amount) => {
     expect(transactionView(mutation(fields))).toMatchObject({ isOut, amount });
   });

@@ -55,17 +55,19 @@ export function hasPin(wallet: TaboraDetail | undefined, extras: StudentExtrasDa
 // ---- transactions ----
 
 export interface TransactionView {
+  /** Shown as money going out: red, an upward arrow and "-". */
   readonly isOut: boolean;
   readonly amount: string;
   readonly detail: string;
 }
 
 /**
- * The sign comes from the type alone. Portals that also sign the amount would otherwise show "--Rp 5.000",
- * so the amount's own sign is left out.
+ * The type gives the sign, and the amount's own sign is dropped only when it agrees: a portal that
+ * signs its payments ("keluar", -2500) shows "-Rp 2.500", not "--Rp 2.500". A negative amount on an
+ * incoming type is a correction that takes money away and shows as going out, never as a credit.
  */
 export function transactionView(mutation: TaboraMutation): TransactionView {
-  const isOut = mutation.isOut;
+  const isOut = mutation.isOut || mutation.amount < 0;
   return {
     isOut,
     amount: `${isOut ? '-' : '+'}${formatRp(Math.abs(mutation.amount))}`,
