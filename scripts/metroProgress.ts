@@ -1,7 +1,8 @@
 // Metro's progress bar, read from what `expo export` draws on a terminal: "Web …/index.ts ▓▓░░ 36.6% (4790/7922)".
 
 // Colour and cursor codes around the bar (no two quantifiers over the same characters: linear).
-const TERMINAL_CODE = /\u001B\[[0-9;?]*[A-Za-z]/g;
+// eslint-disable-next-line no-control-regex -- every terminal code starts with the escape character
+const TERMINAL_CODE = /\u001B\[[\d;?]*[a-z]/gi;
 const PERCENT = /(\d{1,3}\.\d)% \(\s*\d+\/\d+\)/;
 /** A redrawn status line is a few hundred characters; anything longer is not one. */
 const MAX_PENDING = 4096;

@@ -85,7 +85,7 @@ function originOf(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_HEADER = /^(?:[A-Z0-9.-]+|\[[0-9A-F:.]+\])(?::\d{1,5})?$/i;
 
 class DemoPortal implements ControlSurface {
   private readonly faults = new FaultTable();

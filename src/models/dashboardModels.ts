@@ -39,7 +39,7 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
     const studentId = readInt(json, 'idSiswa');
     // "saldo" counts only when "saldo_tabora" is missing or null
     const balanceMember = isMissing(member(json, 'saldo_tabora')) ? 'saldo' : 'saldo_tabora';
-    return new StudentProfile({
+    return StudentProfile.of({
       nmSiswa: readText(json, 'nmSiswa', '-'),
       nisSiswa,
       nisnSiswa: readText(json, 'nisnSiswa', '-'),
@@ -71,7 +71,7 @@ export interface PondokInfo extends PondokInfoFields {}
 export class PondokInfo extends FrozenRecord<PondokInfoFields> {
   static fromJson(json: JsonObject): PondokInfo {
     const isPondokSchool = member(json, 'is_pondok_school');
-    return new PondokInfo({
+    return PondokInfo.of({
       isPondokSchool: typeof isPondokSchool === 'boolean' ? isPondokSchool : undefined,
       isEnrolled: readFlag(json, 'is_enrolled'),
       dormitoryName: readText(json, 'dormitory_name', '-'),
@@ -108,7 +108,7 @@ export interface TodaySessionFields {
 export interface TodaySession extends TodaySessionFields {}
 export class TodaySession extends FrozenRecord<TodaySessionFields> {
   static fromJson(json: JsonObject): TodaySession {
-    return new TodaySession({
+    return TodaySession.of({
       activityName: readText(json, 'activity_name', '-'),
       category: readText(json, 'category', 'kegiatan'),
       timeStart: readText(json, 'time_start', '00:00'),
@@ -146,7 +146,7 @@ export interface AttendanceSummaryFields {
 export interface AttendanceSummary extends AttendanceSummaryFields {}
 export class AttendanceSummary extends FrozenRecord<AttendanceSummaryFields> {
   static fromJson(json: JsonObject): AttendanceSummary {
-    return new AttendanceSummary({
+    return AttendanceSummary.of({
       hadir: readInt(json, 'hadir'),
       izin: readInt(json, 'izin'),
       sakit: readInt(json, 'sakit'),
@@ -172,7 +172,7 @@ export class StudentDashboardData extends FrozenRecord<StudentDashboardDataField
     const json = unwrapData(answer);
     const todaySessions = readStrictList(json, 'today_sessions', TodaySession.fromJson);
     const attendance = firstPresent(json, 'attendance_summary', 'attendance_summary_month');
-    return new StudentDashboardData({
+    return StudentDashboardData.of({
       student: StudentProfile.fromJson(readLenientObject(json, 'student')),
       pondok: PondokInfo.fromJson(readLenientObject(json, 'pondok')),
       attendanceSummary: AttendanceSummary.fromJson(objectOrEmpty(attendance)),

@@ -3,7 +3,9 @@
 import { isJsonObject, isLosslessNumber, jsonTextForm, decodeJson } from '../models/json';
 import type { JsonObject } from '../models/json';
 import { reportFallback } from '../models/readerObserver';
+import { MAX_NUMBER_TEXT_LENGTH } from '../models/readers';
 import { platform } from '../platform';
+import { withoutTrailingSlashes } from '../text/trailingSlashes';
 import { errorText } from './errors';
 
 const INT64_MIN = -(2n ** 63n);
@@ -13,6 +15,7 @@ const integerLiteral = /^-?\d+$/;
 
 /** A decimal integer that fits 64 bits (surrounding white space allowed), else null. */
 function parseInt64(text: string): bigint | null {
+  if (text.length > MAX_NUMBER_TEXT_LENGTH) return null;
   const trimmed = text.trim();
   if (!decimalInteger.test(trimmed)) return null;
   const value = BigInt(trimmed);
@@ -179,7 +182,7 @@ export class AppUpdateService {
 
   /** The release the server offers, or null when it gives no usable answer. Fails on transport errors and bad JSON. */
   static async fetchRemoteRelease(baseUrl: string): Promise<AppReleaseInfo | null> {
-    const url = `${baseUrl.replace(/\/+$/, '')}/api/v1/app_version?slug=${APP_SLUG}`;
+    const url = `${withoutTrailingSlashes(baseUrl)}/api/v1/app_version?slug=${APP_SLUG}`;
     const response = await platform.http.request({
       method: 'GET',
       url,
