@@ -85,7 +85,7 @@ function originOf(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_HEADER = /^(?:[A-Z0-9.-]+|\[[0-9A-F:.]+\])(?::\d{1,5})?$/i;
 
 class DemoPortal implements ControlSurface {
   private readonly faults = new FaultTable();
@@ -93,6 +93,7 @@ class DemoPortal implements ControlSurface {
   private readonly recorder: RequestRecorder;
   private readonly tokens: TokenStore;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private corsWithheld = false;
   origin = '';
 
   constructor(
@@ -133,6 +134,10 @@ class DemoPortal implements ControlSurface {
     this.tokens.refreshRefused = on;
   }
 
+  withholdCors(on: boolean): void {
+    this.corsWithheld = on;
+  }
+
   setRelease(patch: ReleasePatch): void {
     this.release.set(patch);
   }
@@ -155,6 +160,7 @@ class DemoPortal implements ControlSurface {
     this.schools = await createSchools(this.now());
     this.tokens.clear();
     this.faults.clear();
+    this.corsWithheld = false;
     this.release.reset();
     this.recorder.reset();
   }
@@ -190,7 +196,7 @@ class DemoPortal implements ControlSurface {
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
-    if (!isControl) addCors(res);
+    if (!isControl && !this.corsWithheld) addCors(res);
     let body: string;
     try {
       body = await readBody(req, MAX_BODY_BYTES);
@@ -316,6 +322,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clearFaults: () => portal.clearFaults(),
     expireTokens: () => portal.expireTokens(),
     refuseRefresh: (on) => portal.refuseRefresh(on),
+    withholdCors: (on) => portal.withholdCors(on),
     setRelease: (patch) => portal.setRelease(patch),
     payWithQr: (token, amount) => portal.payWithQr(token, amount),
     setWalletLength: (school, nis, transactions) => portal.setWalletLength(school, nis, transactions),
