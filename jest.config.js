@@ -15,14 +15,15 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|@noble/ciphers|expo/virtual)/)'],
     },
     {
       displayName: 'screens',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/src/testing/screenTimeouts.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities|@noble/ciphers)',
       ],
     },
     {
@@ -33,7 +34,7 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|@noble/ciphers|expo/virtual)/)'],
     },
   ],
 };

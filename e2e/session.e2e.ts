@@ -135,14 +135,16 @@ test('"Muat Ulang" over shown data: a thin bar under the app bar while it runs, 
   expect(phone.consoleErrors).toEqual([]);
 });
 
-test('a secondary feed answering 500 leaves the tabs up, with its empty record, and reports nothing', async () => {
+test('a secondary feed answering 500 leaves the tabs up, says where its data is missing, and sends no message', async () => {
   await demo.setFault({ endpoint: 'parent/akademik', status: 500 });
   const page = await openSignIn();
   await recordSnackMessages(page);
   await signInToShell(page, '2024002', 'siswa123', 'Siti Nurhaliza Putri');
 
   const learning = page.getByTestId('tab-learning');
-  expect(await learning.getByText('Belum ada nilai yang dipublikasikan.').count()).toBe(1);
+  expect(await learning.getByText('Data akademik belum dapat dimuat.').count()).toBe(1);
+  expect(await learning.getByText('Belum ada nilai yang dipublikasikan.').count()).toBe(0);
+  expect(await page.getByTestId('shell-notice').isVisible()).toBe(true);
   // the other feeds of this student still arrive
   expect(await learning.getByText('Tanpa Keterangan').count()).toBe(1);
   const walletTab = page.getByTestId('tab-wallet');
@@ -206,5 +208,26 @@ test('"Ganti Sekolah": a broken code keeps the old address; an address that tell
     NO_SCHOOL_INFO_MESSAGE,
     `Terhubung ke ${pondok.name}`,
   ]);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
+test('a school server answering 503 with its web page is named as in trouble, not the password', async () => {
+  const page = await openSignIn();
+  await demo.setFault({
+    endpoint: 'parent/login',
+    status: 503,
+    body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+  });
+  await submitSignIn(page, '2024001', 'siswa123');
+  await page
+    .getByTestId('login-notice')
+    .getByText('Server sekolah sedang bermasalah (HTTP 503). Coba lagi nanti.', { exact: true })
+    .waitFor();
+  expect(await page.getByTestId('login-password').inputValue()).toBe('siswa123');
+  await expectAccessible(page, 'sign-in with a server in trouble');
+
+  // once the server is back, the same form signs in
+  await demo.clearFaults();
+  await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');
   expect(phone.consoleErrors).toEqual([]);
 });

@@ -86,7 +86,7 @@ function originOf(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_HEADER = /^(?:[A-Z0-9.-]+|\[[0-9A-F:.]+\])(?::\d{1,5})?$/i;
 
 class DemoPortal implements ControlSurface {
   private readonly faults = new FaultTable();
@@ -94,6 +94,7 @@ class DemoPortal implements ControlSurface {
   private readonly recorder: RequestRecorder;
   private readonly tokens: TokenStore;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private corsWithheld = false;
   origin = '';
 
   constructor(
@@ -134,6 +135,10 @@ class DemoPortal implements ControlSurface {
     this.tokens.refreshRefused = on;
   }
 
+  withholdCors(on: boolean): void {
+    this.corsWithheld = on;
+  }
+
   setRelease(patch: ReleasePatch): void {
     this.release.set(patch);
   }
@@ -157,6 +162,7 @@ class DemoPortal implements ControlSurface {
     this.schools = await createSchools(this.now());
     this.tokens.clear();
     this.faults.clear();
+    this.corsWithheld = false;
     this.release.reset();
     this.recorder.reset();
   }
@@ -192,7 +198,7 @@ class DemoPortal implements ControlSurface {
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
-    if (!isControl) addCors(res);
+    if (!isControl && !this.corsWithheld) addCors(res);
     let body: string;
     try {
       body = await readBody(req, MAX_BODY_BYTES);
@@ -210,7 +216,7 @@ class DemoPortal implements ControlSurface {
     const match = schoolForPath(this.schools, path);
     const isRead = method === 'GET' || method === 'HEAD';
     if (match === undefined && this.site !== undefined && isRead && !path.startsWith('/api/')) {
-      await this.site.serve(res, path, method === 'HEAD');
+      await this.site.serve(res, path, req.headers, method === 'HEAD');
       return;
     }
     const endpoint = match === undefined ? undefined : endpointKey(match.rest);
@@ -318,6 +324,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clearFaults: () => portal.clearFaults(),
     expireTokens: () => portal.expireTokens(),
     refuseRefresh: (on) => portal.refuseRefresh(on),
+    withholdCors: (on) => portal.withholdCors(on),
     setRelease: (patch) => portal.setRelease(patch),
     payWithQr: (token, amount) => portal.payWithQr(token, amount),
     setListLength: (school, nis, list, count) => portal.setListLength(school, nis, list, count),

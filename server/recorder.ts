@@ -1,9 +1,11 @@
-// Requests seen by the demo server, for tests to inspect. Passwords and PINs in JSON bodies
-// and the credentials of "Authorization" headers are masked unless the server was started
-// with `recordSecrets`.
+// Requests seen by the demo server, for tests to inspect. Unless the server was started with
+// `recordSecrets`, secrets are masked, failing closed: in JSON bodies every member whose name
+// speaks of one, at any depth; form bodies and bodies that cannot be read as JSON whole; and the
+// credentials of "Authorization" headers.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { SchoolKey } from './data/model';
 import { decodeJson, encodeJson, isJsonObject } from './json';
+import type { Json } from './json';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -20,21 +22,39 @@ export interface RecordedRequest {
   readonly endpoint?: string;
 }
 
-const SECRET_FIELDS = new Set(['password', 'old_password', 'new_password', 'pin']);
 export const MASKED_SECRET = '***';
+/** A member named like this holds a secret: "password", "old_password", "pin", "qr_token", "client_secret"... */
+const SECRET_NAME = /pass|pin|token|secret/i;
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data'];
 
-function maskSecrets(body: string): string {
-  let value;
+function maskSecrets(body: string, contentType: string): string {
+  if (body.trim() === '') return body;
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (FORM_TYPES.includes(type)) return MASKED_SECRET;
   try {
-    value = decodeJson(body);
+    const value = decodeJson(body);
+    const masked = maskMembers(value);
+    return masked === value ? body : encodeJson(masked);
   } catch {
-    return body;
+    return MASKED_SECRET; // what cannot be read cannot be shown to hold no secret
   }
-  if (!isJsonObject(value) || !Object.keys(value).some((key) => SECRET_FIELDS.has(key))) return body;
-  const masked = Object.fromEntries(
-    Object.entries(value).map(([key, v]) => [key, SECRET_FIELDS.has(key) ? MASKED_SECRET : v]),
-  );
-  return encodeJson(masked);
+}
+
+/** The value with every secret member masked; the value itself when it holds none. */
+function maskMembers(value: Json): Json {
+  if (Array.isArray(value)) {
+    const items = value.map(maskMembers);
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  if (!isJsonObject(value)) return value;
+  let changed = false;
+  const members = Object.entries(value).map(([name, member]): [string, Json | undefined] => {
+    if (member === undefined) return [name, member];
+    const masked = SECRET_NAME.test(name) ? MASKED_SECRET : maskMembers(member);
+    if (masked !== member) changed = true;
+    return [name, masked];
+  });
+  return changed ? Object.fromEntries(members) : value;
 }
 
 /** "Bearer abc" becomes "Bearer ***": whether and how a request was authenticated stays visible. */
@@ -43,11 +63,15 @@ function maskCredentials(authorization: string): string {
   return scheme ? `${scheme[1]} ${MASKED_SECRET}` : MASKED_SECRET;
 }
 
+function flatHeader(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
 function flatHeaders(headers: IncomingHttpHeaders, keepSecrets: boolean): Record<string, string> {
   const flat: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
-    const text = Array.isArray(value) ? value.join(', ') : value;
+    const text = flatHeader(value);
     flat[name] = name === 'authorization' && !keepSecrets ? maskCredentials(text) : text;
   }
   return flat;
@@ -66,7 +90,7 @@ export class RequestRecorder {
     this.list.push({
       ...entry,
       headers: flatHeaders(entry.headers, this.keepSecrets),
-      body: this.keepSecrets ? entry.body : maskSecrets(entry.body),
+      body: this.keepSecrets ? entry.body : maskSecrets(entry.body, flatHeader(entry.headers['content-type'])),
     });
   }
 

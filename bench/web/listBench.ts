@@ -92,17 +92,6 @@ const spread = (values: readonly number[]) =>
   `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`;
 const named = (figures: readonly Figures[], name: string) => figures.map((f) => f[name] ?? NaN);
 
-export function printListRuns(runs: ListRuns, indent: string): void {
-  for (const [name, byLength] of runs) {
-    for (const length of Object.keys(LIST_LENGTHS) as ListLength[]) {
-      const figures = byLength[length];
-      console.log(`${indent}${name}, ${LIST_LENGTHS[length]} records (min / median / max):`);
-      for (const figure of Object.keys(figures[0] ?? {}))
-        console.log(`${indent}  ${figure.padEnd(16)} ${spread(named(figures, figure))}`);
-    }
-  }
-}
-
 /** `figure` ÷ `reference` of the medians; none when the reference is 0 ms (no long task at all). */
 const ratio = (figure: number, reference: number) => (reference > 0 ? figure / reference : NaN);
 const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');

@@ -1,4 +1,4 @@
-import { HttpTimeoutError } from './errors';
+import { HttpAnswerTooLargeError, HttpTimeoutError } from './errors';
 import type { Http, HttpRequest, HttpResponse, StreamLimits, StreamResponse, StreamingGet } from './types';
 
 type FetchFn = typeof globalThis.fetch;
@@ -10,6 +10,13 @@ export interface FetchHttpOptions {
    */
   readonly manualRedirects: boolean;
 }
+
+/**
+ * Longest answer body read, in bytes. A school's largest answer (a wallet of thousands of
+ * transactions) is a few MB; anything past this is not an answer of the portal and is dropped
+ * without being held, so a hostile server cannot fill the phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /** HTTP on top of a WHATWG fetch: Node's, the browser's, or React Native's. */
 export function createFetchHttp(fetchFn: FetchFn, options: FetchHttpOptions): Http {
@@ -33,7 +40,10 @@ async function sendRequest(fetchFn: FetchFn, request: HttpRequest): Promise<Http
       body: request.body,
       signal: abort.signal,
     });
-    const body = await response.text();
+    const body = await readCappedText(response);
+    // expo/fetch on Android ends a body aborted by the time-out as if it were complete: what
+    // arrived until then is only part of the answer.
+    if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
     return { status: response.status, body };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
@@ -41,6 +51,30 @@ async function sendRequest(fetchFn: FetchFn, request: HttpRequest): Promise<Http
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body as UTF-8 text, read as a stream; past MAX_ANSWER_BYTES the connection is dropped. */
+async function readCappedText(response: Response): Promise<string> {
+  // A null body is an empty one; text() then reads nothing.
+  if (response.body === null) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_ANSWER_BYTES) {
+      // Cancelling drops the connection, so the rest is never received; the answer is refused
+      // whether or not the cancel itself succeeds.
+      await reader.cancel().catch(() => undefined);
+      throw new HttpAnswerTooLargeError(response.status, MAX_ANSWER_BYTES);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);

@@ -1,7 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
-export { HttpTimeoutError } from './errors';
+export { HttpAnswerTooLargeError, HttpTimeoutError } from './errors';
 
 let current: Platform | null = null;
 

@@ -134,10 +134,11 @@ describe('answer checks', () => {
       'Respons server bukan format JSON valid (HTTP 200). Pastikan URL server sekolah benar.',
     ],
     [
+      // refused by the transport before any decoding
       '200 longer than any school answer',
       { status: 200, body: `{"success":true,"data":"${'x'.repeat(MAX_JSON_LENGTH)}"}` },
-      'Respons server bukan format JSON valid (HTTP 200). Pastikan URL server sekolah benar.',
-      'Respons server bukan format JSON valid (HTTP 200). Pastikan URL server sekolah benar.',
+      'Respons server terlalu besar (lebih dari 16 MiB, HTTP 200). Pastikan URL server sekolah benar.',
+      'Respons server terlalu besar (lebih dari 16 MiB, HTTP 200). Pastikan URL server sekolah benar.',
     ],
   ])('%s; the session is kept', async (_case, reply, getMessage, postMessage) => {
     answer = () => reply;

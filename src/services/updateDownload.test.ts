@@ -9,6 +9,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { createMemoryCacheFiles } from '../platform/memory/memoryCacheFiles';
 import { AppReleaseInfo } from './appUpdateService';
+import { DOWNLOAD_STALLED, DOWNLOAD_TOO_LARGE, defaultDownloadBounds, maxDownloadBytes } from './downloadBounds';
 import type { UpdateDialogResult } from './appUpdateService';
 import { AppUpdateDialogState, DOWNLOAD_ALREADY_RUNNING, fmtMb } from './updateDownload';
 import type { UpdateDialogSnapshot, UpdateDownloadLimits } from './updateDownload';
@@ -47,6 +48,23 @@ function sendSlowly(res: http.ServerResponse, size: number): void {
   }, 5);
 }
 
+/** Writes 64 KiB pieces until the connection goes; yields the bytes written by then. */
+function sendEndlessly(res: http.ServerResponse): Promise<number> {
+  return new Promise((resolve) => {
+    const piece = payload(64 * KiB);
+    let sent = 0;
+    res.on('close', () => resolve(sent));
+    res.writeHead(200);
+    const pump = () => {
+      while (!res.destroyed && res.write(piece)) sent += piece.length;
+      if (res.destroyed) return;
+      sent += piece.length;
+      res.once('drain', pump);
+    };
+    pump();
+  });
+}
+
 const dataAddress = (size: number) =>
   `data:application/vnd.android.package-archive;base64,${payload(size).toString('base64')}`;
 
@@ -54,10 +72,13 @@ const dataAddress = (size: number) =>
 // to /pkg/204800), /stall (no head ever), /trickle (64 KiB, then nothing), /variable (`variableSize`
 // bytes, after `headGate` opens), /slow/<bytes> (16 KiB every 5 ms), /to-data (a redirect to a data:
 // address), /short/<bytes> (announces 1 MiB, sends the bytes, drops the connection), /gzip/<bytes>
-// (gzip-encoded, with the packed length).
+// (gzip-encoded, with the packed length), /quiet (announces 10^12 bytes, sends 64 KiB in four
+// pieces, then nothing), /endless (no length, sends until the connection goes; `endlessSent` then
+// tells how much).
 const requests: string[] = [];
 const closedRequests: string[] = [];
 let variableSize = 0;
+let endlessSent: Promise<number> = Promise.resolve(0);
 let headGate: Promise<void> = Promise.resolve();
 let server: http.Server;
 let origin: string;
@@ -85,6 +106,10 @@ beforeAll(async () => {
       const packed = gzipSync(payload(n));
       res.writeHead(200, { 'content-encoding': 'gzip', 'content-length': String(packed.length) }).end(packed);
     } else if (kind === 'to-data') res.writeHead(302, { location: dataAddress(KiB) }).end();
+    else if (kind === 'quiet') {
+      res.writeHead(200, { 'content-length': '1000000000000' });
+      for (let piece = 0; piece < 4; piece++) setTimeout(() => res.write(payload(16 * KiB)), piece * 10);
+    } else if (kind === 'endless') endlessSent = sendEndlessly(res);
     else if (kind !== 'stall') res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -326,7 +351,7 @@ describe('the cache path', () => {
   test.each([
     ['null', null, 'Folder penyimpanan sementara tidak tersedia.'],
     ['empty', '', 'Folder penyimpanan sementara tidak tersedia.'],
-    ['a failing call', new Error('host mati'), 'Error: host mati'],
+    ['a failing call', new Error('host mati'), 'host mati'],
   ])('%s ends in the error phase', async (_label, answer, shown) => {
     memory.host.setUpdaterAnswer('getUpdateCacheFilePath', answer);
     const { state } = dialog({ download_url: `${origin}/pkg/204800` });
@@ -430,6 +455,69 @@ describe('size and progress', () => {
     await retry;
     expect(results).toEqual(['installed']);
     expect(fileBytes(FINAL).equals(payload(300 * KiB))).toBe(true);
+  });
+});
+
+describe('bounded downloads', () => {
+  test.each([
+    ['the release size of 300 KiB and 1 MiB more', 300 * KiB, 300 * KiB + MiB, true],
+    ['one byte past the release size and 1 MiB', 300 * KiB, 300 * KiB + MiB + 1, false],
+    ['no size: up to the bound for unannounced downloads', 0, 2 * MiB, true],
+    ['no size: one byte past that bound', 0, 2 * MiB + 1, false],
+  ])('without a content length, %s', async (_label, sizeBytes, sent, accepted) => {
+    const { state, results } = dialog(
+      { download_url: `${origin}/nolength/${sent}`, size_bytes: sizeBytes },
+      { unannouncedMaxBytes: 2 * MiB },
+    );
+    await state.startDownload();
+    if (accepted) {
+      expect(results).toEqual(['installed']);
+      expect(await files.length(FINAL)).toBe(sent);
+    } else {
+      expect(state.snapshot).toMatchObject({ phase: 'error', errorText: DOWNLOAD_TOO_LARGE });
+      expect([...files.files.keys()]).toEqual([]);
+    }
+  });
+
+  test.each([
+    [10 ** 12, 10 ** 12 + MiB],
+    [5 * MiB, 6 * MiB],
+    [0, 512 * MiB],
+    [-1, 512 * MiB],
+  ])('announced %i bytes: at most %i are taken', (announced, most) => {
+    expect(maxDownloadBytes(announced, defaultDownloadBounds)).toBe(most);
+  });
+
+  test('an endless answer is dropped soon after the announced size, not read on', async () => {
+    const { state, results } = dialog({ download_url: `${origin}/endless`, size_bytes: 200 * KiB });
+    await state.startDownload();
+    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: DOWNLOAD_TOO_LARGE });
+    expect(results).toEqual([]);
+    expect([...files.files.keys()]).toEqual([]);
+    // 1.2 MiB taken, and what the sockets' buffers held besides
+    expect(await endlessSent).toBeLessThan(32 * MiB);
+  });
+
+  test('a server that goes quiet fails after the stall limit, having shown every byte written', async () => {
+    const { state, results, snapshots } = dialog({ download_url: `${origin}/quiet` }, { stallTimeoutMs: 300 });
+    const started = Date.now();
+    await state.startDownload();
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: DOWNLOAD_STALLED });
+    expect(results).toEqual([]);
+    expect(snapshots.find((s) => s.receivedBytes === 64 * KiB)).toMatchObject({
+      phase: 'downloading',
+      expectedBytes: 10 ** 12,
+    });
+    await waitUntil(() => closedRequests.includes('/quiet'));
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  test('the stall limit is a gap between chunks, not a limit on the whole download', async () => {
+    // 1 MiB in 16 KiB pieces 5 ms apart: over 300 ms in all
+    const { state, results } = dialog({ download_url: `${origin}/slow/${MiB}` }, { stallTimeoutMs: 200 });
+    await state.startDownload();
+    expect(results).toEqual(['installed']);
   });
 });
 
@@ -576,7 +664,7 @@ describe('install step', () => {
     memory.host.setUpdaterAnswer('installApk', new Error('Exception: paket bukan aplikasi ini'));
     const { state, results } = dialog({ download_url: `${origin}/pkg/204800` });
     await state.startDownload();
-    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: 'Error: paket bukan aplikasi ini' });
+    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: 'paket bukan aplikasi ini' });
 
     memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
     await state.startDownload();

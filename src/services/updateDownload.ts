@@ -3,6 +3,8 @@
 import { platform } from '../platform';
 import type { StreamingGet } from '../platform';
 import type { AppReleaseInfo, UpdateDialogResult } from './appUpdateService';
+import { chunksUntilStalled, defaultDownloadBounds, DOWNLOAD_TOO_LARGE, maxDownloadBytes } from './downloadBounds';
+import type { DownloadBounds } from './downloadBounds';
 import { AppException, errorText } from './errors';
 import { gatheredWriter } from './gatheredWriter';
 
@@ -20,9 +22,11 @@ export interface UpdateDialogSnapshot {
   readonly installerPath: string | null;
 }
 
-export interface UpdateDownloadLimits {
+export interface UpdateDownloadLimits extends DownloadBounds {
   readonly connectTimeoutMs: number;
   readonly headTimeoutMs: number;
+  /** Longest wait for the next bytes of the body. */
+  readonly stallTimeoutMs: number;
   readonly maxRedirects: number;
   /** A package shorter than this is taken as damaged. */
   readonly minimumBytes: number;
@@ -32,8 +36,10 @@ export interface UpdateDownloadLimits {
 }
 
 export const defaultUpdateDownloadLimits: UpdateDownloadLimits = {
+  ...defaultDownloadBounds,
   connectTimeoutMs: 15_000,
   headTimeoutMs: 30_000,
+  stallTimeoutMs: 30_000,
   maxRedirects: 5,
   minimumBytes: 102_400,
   progressIntervalMs: 100,
@@ -213,10 +219,7 @@ export class AppUpdateDialogState {
    * it announced none), or false when cancelled.
    */
   private async downloadFromCandidates(workingFile: string): Promise<number | null | false> {
-    const { downloadUrl, fallbackDownloadUrl } = this.release;
-    const candidates = [downloadUrl, fallbackDownloadUrl].filter(
-      (url, index) => isWebAddress(url) && (index === 0 || url !== downloadUrl),
-    );
+    const candidates = downloadCandidates(this.release);
     let lastFailure: unknown = new AppException('Gagal mengunduh file APK pembaruan.');
     for (const url of candidates) {
       if (this.cancelled) return false;
@@ -233,7 +236,7 @@ export class AppUpdateDialogState {
 
   /** One attempt from one address into `file`; yields the length the server announced, or null. */
   private async downloadUrlToFile(url: string, file: string): Promise<number | null> {
-    const { connectTimeoutMs, headTimeoutMs, maxRedirects, progressIntervalMs, now } = this.limits;
+    const { connectTimeoutMs, headTimeoutMs, stallTimeoutMs, maxRedirects, progressIntervalMs, now } = this.limits;
     const client = platform.http.streamGet(url, { connectTimeoutMs, headTimeoutMs, maxRedirects });
     this.activeClient = client;
     try {
@@ -243,27 +246,41 @@ export class AppUpdateDialogState {
       const expected = announced ?? Number(this.release.sizeBytes);
       if (this.shown) this.update({ expectedBytes: expected });
 
+      const byteLimit = maxDownloadBytes(expected, this.limits);
       const writer = gatheredWriter(await platform.cacheFiles.openWriter(file), WRITE_PIECE_BYTES);
       let count = 0;
       let lastProgressAt: number | null = null;
+      let catchUp: ReturnType<typeof setTimeout> | undefined;
+      /** Shows the count written so far; false when the last update is too recent. */
+      const showCount = (): boolean => {
+        const time = now();
+        if (lastProgressAt !== null && time - lastProgressAt < progressIntervalMs) return false;
+        if (this.shown) {
+          this.update(
+            expected > 0 ? { receivedBytes: count, progress: fraction(count, expected) } : { receivedBytes: count },
+          );
+        }
+        lastProgressAt = time;
+        return true;
+      };
       try {
-        for await (const chunk of response.chunks) {
+        for await (const chunk of chunksUntilStalled(response.chunks, stallTimeoutMs, () => client.close())) {
+          clearTimeout(catchUp);
           if (this.cancelled) throw new AppException('Unduhan dibatalkan.');
-          await writer.write(chunk);
           count += chunk.length;
-          const time = now();
-          if ((lastProgressAt === null || time - lastProgressAt >= progressIntervalMs) && this.shown) {
-            this.update(
-              expected > 0 ? { receivedBytes: count, progress: fraction(count, expected) } : { receivedBytes: count },
-            );
-            lastProgressAt = time;
-          }
+          if (count > byteLimit) throw new AppException(DOWNLOAD_TOO_LARGE);
+          await writer.write(chunk);
+          // A count held back is shown once the interval has passed, also when no chunk follows:
+          // a server that pauses must not leave the line behind what was written.
+          if (!showCount()) catchUp = setTimeout(showCount, progressIntervalMs);
         }
         await writer.close();
       } catch (error) {
         // the failure that stopped the download is the one to report
         await writer.abort().catch(() => undefined);
         throw error;
+      } finally {
+        clearTimeout(catchUp);
       }
       if (this.shown) this.update({ receivedBytes: count, progress: 1 });
       return announced;
@@ -277,6 +294,13 @@ export class AppUpdateDialogState {
     this.current = { ...this.current, ...change };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The addresses a download tries, in order: the download address, then a different fallback. */
+export function downloadCandidates({ downloadUrl, fallbackDownloadUrl }: AppReleaseInfo): string[] {
+  return [downloadUrl, fallbackDownloadUrl].filter(
+    (url, index) => isWebAddress(url) && (index === 0 || url !== downloadUrl),
+  );
 }
 
 function isWebAddress(url: string): boolean {

@@ -12,15 +12,30 @@ interface NavigatorWithWakeLock {
 /** Browsers can keep the screen on (Screen Wake Lock API, where offered) but cannot change its brightness. */
 export function createWakeLockScannerScreen(): ScannerScreen {
   let lock: WakeLockSentinelLike | null = null;
-  return createScannerScreen({
-    acquire: async () => {
-      const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
-      lock = wakeLock ? await wakeLock.request('screen') : null;
+  return createScannerScreen([
+    {
+      name: 'wake lock',
+      apply: async () => {
+        const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
+        lock = null;
+        if (!wakeLock) return;
+        try {
+          lock = await wakeLock.request('screen');
+        } catch (error) {
+          // A browser may refuse the lock (hidden tab, battery saver, policy): the code shows all the same.
+          if (!isRefusal(error)) throw error;
+        }
+      },
+      restore: async () => {
+        const held = lock;
+        lock = null;
+        await held?.release();
+      },
     },
-    restore: async () => {
-      const held = lock;
-      lock = null;
-      await held?.release();
-    },
-  });
+  ]);
+}
+
+/** How the Screen Wake Lock API says no. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
 }

@@ -7,14 +7,16 @@ const KEEP_AWAKE_TAG = 'lumora-scanner';
 
 /** Android: the activity's own brightness override (no system setting is changed) and the keep-awake flag. */
 export function createDeviceScannerScreen(): ScannerScreen {
-  return createScannerScreen({
-    acquire: async () => {
-      await activateKeepAwakeAsync(KEEP_AWAKE_TAG);
-      await Brightness.setBrightnessAsync(1);
+  return createScannerScreen([
+    {
+      name: 'keep-awake',
+      apply: () => activateKeepAwakeAsync(KEEP_AWAKE_TAG),
+      restore: () => deactivateKeepAwake(KEEP_AWAKE_TAG),
     },
-    restore: async () => {
-      await deactivateKeepAwake(KEEP_AWAKE_TAG);
-      await Brightness.restoreSystemBrightnessAsync();
+    {
+      name: 'brightness',
+      apply: () => Brightness.setBrightnessAsync(1),
+      restore: () => Brightness.restoreSystemBrightnessAsync(),
     },
-  });
+  ]);
 }

@@ -11,6 +11,7 @@ import type {
 import { palette } from '../../theme/colors';
 import { AgendaCard } from './AgendaCard';
 import { AnnouncementCard } from './AnnouncementCard';
+import type { UnavailableFeeds } from '../shellData';
 import { useDigitalCardModal } from './DigitalCardDialog';
 import { EmptyBanner } from './EmptyBanner';
 import { GreetingCard } from './GreetingCard';
@@ -36,6 +37,8 @@ export interface HomeDashboardProps {
   readonly extras: StudentExtrasData | undefined;
   readonly announcements: AnnouncementsAgendasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Feeds held as their replacement record: their values are not shown. */
+  readonly unavailable: UnavailableFeeds;
   readonly onRefresh: () => Promise<void>;
   readonly onSelectTab: (index: number) => void;
 }
@@ -48,14 +51,15 @@ export function HomeDashboardScreen({
   extras,
   announcements,
   discipline,
+  unavailable,
   onRefresh,
   onSelectTab,
 }: HomeDashboardProps) {
   const { showDigitalCardModal, dialog } = useDigitalCardModal(dashboard);
   const isPondok = pondokContext(dashboard, AppConfig.schoolIsPondok);
   const rows = useMemo(
-    () => homeRows(dashboard, extras, announcements, isPondok),
-    [dashboard, extras, announcements, isPondok],
+    () => homeRows(dashboard, extras, announcements, isPondok, unavailable),
+    [dashboard, extras, announcements, isPondok, unavailable],
   );
   const renderRow = useCallback(
     (row: HomeRow) => {
@@ -65,13 +69,21 @@ export function HomeDashboardScreen({
             <GreetingCard
               schoolName={AppConfig.schoolName}
               profile={dashboard?.student}
-              pointsText={pointsText(discipline, dashboard)}
+              pointsText={pointsText(discipline, dashboard, unavailable.has('discipline'))}
               onShowCard={showDigitalCardModal}
               onSelectTab={onSelectTab}
             />
           );
         case 'quickStats':
-          return <QuickStats dashboard={dashboard} extras={extras} discipline={discipline} onSelectTab={onSelectTab} />;
+          return (
+            <QuickStats
+              dashboard={dashboard}
+              extras={extras}
+              discipline={discipline}
+              unavailable={unavailable}
+              onSelectTab={onSelectTab}
+            />
+          );
         case 'title':
           return row.seeAll ? (
             <SectionTitle title={row.title} actionLabel="Lihat Semua" onAction={() => onSelectTab(LEARNING_TAB)} />
@@ -90,7 +102,7 @@ export function HomeDashboardScreen({
           return <EmptyBanner icon={row.icon} message={row.message} testID={`home-${row.key}`} />;
       }
     },
-    [dashboard, extras, discipline, showDigitalCardModal, onSelectTab],
+    [dashboard, extras, discipline, unavailable, showDigitalCardModal, onSelectTab],
   );
   return (
     <>
@@ -111,11 +123,12 @@ interface QuickStatsProps {
   readonly dashboard: StudentDashboardData | undefined;
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  readonly unavailable: UnavailableFeeds;
   readonly onSelectTab: (index: number) => void;
 }
 
 /** Attendance, open assignments and exam eligibility, side by side. */
-function QuickStats({ dashboard, extras, discipline, onSelectTab }: QuickStatsProps) {
+function QuickStats({ dashboard, extras, discipline, unavailable, onSelectTab }: QuickStatsProps) {
   return (
     <View style={styles.quickStats}>
       <QuickStatCard
@@ -129,13 +142,13 @@ function QuickStats({ dashboard, extras, discipline, onSelectTab }: QuickStatsPr
         icon="clipboard-check-outline"
         accent={palette.amber500}
         title="Tugas Baru"
-        {...assignmentTile(openAssignmentCount(extras))}
+        {...assignmentTile(unavailable.has('extras') ? undefined : openAssignmentCount(extras))}
         onPress={() => onSelectTab(LEARNING_TAB)}
       />
       <QuickStatCard
         icon="shield-check-outline"
         title="Kelayakan Ujian"
-        {...examTile(discipline)}
+        {...examTile(discipline, unavailable.has('discipline'))}
         onPress={() => onSelectTab(WALLET_TAB)}
       />
     </View>

@@ -17,6 +17,8 @@ import {
   greetingText,
   homeRows,
   newsItems,
+  noNewsMessage,
+  noSlotsMessage,
   openAssignmentCount,
   pointsText,
   pondokContext,
@@ -91,7 +93,7 @@ describe('the dashboard as the rows of one list', () => {
   test.each<[string, Parameters<typeof homeRows>, string[]]>([
     [
       'nothing loaded: the cards, the timetable and news titles with their notes',
-      [undefined, undefined, undefined, true],
+      [undefined, undefined, undefined, true, new Set()],
       [
         'greeting',
         'quickStats',
@@ -103,7 +105,7 @@ describe('the dashboard as the rows of one list', () => {
     ],
     [
       'a santri: each section under its title, every session a row of its own',
-      [sessions, extras, news, true],
+      [sessions, extras, news, true, new Set()],
       [
         'greeting',
         'quickStats',
@@ -119,6 +121,21 @@ describe('the dashboard as the rows of one list', () => {
         'agenda',
       ],
     ],
+    [
+      'extras and announcements not loaded: their places say so',
+      [sessions, undefined, undefined, false, new Set(['extras', 'announcements'] as const)],
+      [
+        'greeting',
+        'quickStats',
+        'Jadwal Pelajaran Hari Ini',
+        'Data kegiatan belum dapat dimuat.',
+        'Aktivitas Presensi Sekolah Hari Ini',
+        'session',
+        'session',
+        'Pengumuman & Agenda Terbaru',
+        'Pengumuman belum dapat dimuat.',
+      ],
+    ],
   ])('%s', (_, args, expected) => {
     expect(shape(homeRows(...args))).toEqual(expected);
   });
@@ -127,7 +144,7 @@ describe('the dashboard as the rows of one list', () => {
     const many = dashboardOf(
       `{"today_sessions": ${JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ activity_name: `S${i}`, category: i % 2 ? 'sekolah' : 'kegiatan' })))}}`,
     );
-    const rows = homeRows(many, undefined, undefined, true);
+    const rows = homeRows(many, undefined, undefined, true, new Set());
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     expect(rows.filter((row) => row.kind === 'session')).toHaveLength(5000);
   });
@@ -160,8 +177,31 @@ describe('discipline points fall back from the discipline feed to the pondok rec
       pointsText(
         discipline === undefined ? undefined : disciplineOf(discipline),
         dashboard === undefined ? undefined : dashboardOf(dashboard),
+        false,
       ),
     ).toBe(expected);
+  });
+});
+
+describe('tiles and empty places of a feed that has not answered', () => {
+  const replacedDiscipline = disciplineOf('{}');
+  const pondok = dashboardOf('{"pondok": {"point_balance": 70}}');
+
+  test('points and exam eligibility are not known, whatever the pondok record says', () => {
+    expect(pointsText(replacedDiscipline, pondok, true)).toBe('–');
+    expect(examTile(replacedDiscipline, true)).toEqual({ value: '–', subtitle: 'Belum dimuat', accent: brand.primary });
+  });
+
+  test('open assignments are not known without the extras feed', () => {
+    expect(assignmentTile(undefined)).toEqual({ value: '–', subtitle: 'Belum dimuat' });
+  });
+
+  test.each<[boolean, string, string]>([
+    [false, 'Tidak ada jadwal pelajaran terjadwal untuk hari ini.', 'Belum ada pengumuman terbaru dari sekolah.'],
+    [true, 'Data kegiatan belum dapat dimuat.', 'Pengumuman belum dapat dimuat.'],
+  ])('unavailable %p: no lessons say %p, no news %p', (unavailable, slots, news) => {
+    expect(noSlotsMessage(unavailable)).toBe(slots);
+    expect(noNewsMessage(unavailable)).toBe(news);
   });
 });
 
@@ -207,7 +247,7 @@ describe('quick stats', () => {
       palette.red500,
     ],
   ])('exam tile, %s', (_, discipline, value, subtitle, accent) => {
-    expect(examTile(discipline === undefined ? undefined : disciplineOf(discipline))).toEqual({
+    expect(examTile(discipline === undefined ? undefined : disciplineOf(discipline), false)).toEqual({
       value,
       subtitle,
       accent,

@@ -12,6 +12,8 @@ import type {
   TodaySession,
 } from '../../models/studentModels';
 import { brand, palette } from '../../theme/colors';
+import { UNAVAILABLE_LINES, UNKNOWN_VALUE } from '../unavailableLines';
+import type { UnavailableFeeds } from '../shellData';
 
 export const LEARNING_TAB = 1;
 export const WALLET_TAB = 2;
@@ -60,11 +62,16 @@ export function greetingText(profile: StudentProfile | undefined): GreetingText 
   };
 }
 
-/** Discipline points: the discipline feed's, else the pondok record's, else 100. */
+/** A tile's subtitle when its record is not known. */
+export const NOT_LOADED_SUBTITLE = 'Belum dimuat';
+
+/** Discipline points: the discipline feed's, else the pondok record's, else 100; "–" while that feed has not answered. */
 export function pointsText(
   discipline: DisciplineDetailData | undefined,
   dashboard: StudentDashboardData | undefined,
+  disciplineUnavailable: boolean,
 ): string {
+  if (disciplineUnavailable) return UNKNOWN_VALUE;
   const points = discipline?.pointBalance ?? dashboard?.pondok.pointBalance ?? DEFAULT_POINTS;
   return `${points} Poin`;
 }
@@ -88,7 +95,11 @@ export function openAssignmentCount(extras: StudentExtrasData | undefined): numb
   return extras?.materials.filter((material) => material.isTugas && !material.isSubmitted).length ?? 0;
 }
 
-export function assignmentTile(openAssignments: number): StatTile {
+const unknownTile: StatTile = { value: UNKNOWN_VALUE, subtitle: NOT_LOADED_SUBTITLE };
+
+/** `openAssignments` is undefined while the extras feed has not answered. */
+export function assignmentTile(openAssignments: number | undefined): StatTile {
+  if (openAssignments === undefined) return unknownTile;
   return { value: String(openAssignments), subtitle: openAssignments !== 0 ? 'Belum kumpul' : 'Semua beres' };
 }
 
@@ -97,7 +108,8 @@ export interface ExamTile extends StatTile {
   readonly accent: number;
 }
 
-export function examTile(discipline: DisciplineDetailData | undefined): ExamTile {
+export function examTile(discipline: DisciplineDetailData | undefined, disciplineUnavailable: boolean): ExamTile {
+  if (disciplineUnavailable) return { ...unknownTile, accent: brand.primary };
   const ready = discipline?.examEligible ?? true;
   return {
     value: ready ? 'Siap' : 'Cek',
@@ -110,6 +122,14 @@ export function scheduleTitle(extras: StudentExtrasData | undefined): string {
   const dayName = extras?.todayName ?? '';
   return `Jadwal Pelajaran ${dayName !== '' ? `(${dayName})` : 'Hari Ini'}`;
 }
+
+/** What stands where today's lessons would be when there are none to show. */
+export const noSlotsMessage = (extrasUnavailable: boolean): string =>
+  extrasUnavailable ? UNAVAILABLE_LINES.extras : NO_SCHEDULE_MESSAGE;
+
+/** What stands where the news would be when there is none to show. */
+export const noNewsMessage = (announcementsUnavailable: boolean): string =>
+  announcementsUnavailable ? UNAVAILABLE_LINES.announcements : NO_ANNOUNCEMENTS_MESSAGE;
 
 export function shownSlots(extras: StudentExtrasData | undefined): readonly ScheduleSlot[] {
   return extras?.todaySchedule.slice(0, SLOT_LIMIT) ?? [];
@@ -194,6 +214,7 @@ export function homeRows(
   extras: StudentExtrasData | undefined,
   announcements: AnnouncementsAgendasData | undefined,
   isPondok: boolean,
+  unavailable: UnavailableFeeds,
 ): HomeRow[] {
   const rows: HomeRow[] = [
     { kind: 'greeting', key: 'greeting' },
@@ -202,7 +223,12 @@ export function homeRows(
   ];
   const slots = shownSlots(extras);
   if (slots.length === 0) {
-    rows.push({ kind: 'empty', key: 'no-schedule', icon: 'calendar-blank-outline', message: NO_SCHEDULE_MESSAGE });
+    rows.push({
+      kind: 'empty',
+      key: 'no-schedule',
+      icon: 'calendar-blank-outline',
+      message: noSlotsMessage(unavailable.has('extras')),
+    });
   }
   slots.forEach((slot, i) => rows.push({ kind: 'slot', key: `slot-${i}`, slot }));
   const sessionSection = (key: string, title: string, sessions: readonly TodaySession[]) => {
@@ -215,7 +241,12 @@ export function homeRows(
   rows.push({ kind: 'title', key: 'news', title: NEWS_TITLE });
   const news = newsItems(announcements);
   if (!news) {
-    rows.push({ kind: 'empty', key: 'no-news', icon: 'bullhorn-outline', message: NO_ANNOUNCEMENTS_MESSAGE });
+    rows.push({
+      kind: 'empty',
+      key: 'no-news',
+      icon: 'bullhorn-outline',
+      message: noNewsMessage(unavailable.has('announcements')),
+    });
   }
   news?.announcements.forEach((announcement, i) =>
     rows.push({ kind: 'announcement', key: `announcement-${i}`, announcement }),

@@ -59,6 +59,7 @@ function walletScreen(records: Records) {
           discipline={
             records.discipline === undefined ? undefined : DisciplineDetailData.fromJson(json(records.discipline))
           }
+          unavailable={new Set()}
           onRefresh={onRefresh}
         />
       </PaperProvider>
@@ -83,20 +84,22 @@ describe('the Tabora QR tab', () => {
     expect(screen.getByText('Belum ada riwayat transaksi Tabora.')).toBeOnTheScreen();
   });
 
-  test('a frozen wallet shows the badge and disables the QR button; rows take sign and colour from the type', async () => {
+  test('a frozen wallet shows the badge and disables the QR button; rows take sign and colour from type and amount', async () => {
     await showWallet({
       wallet: `{"data": {"saldo": 125000.0, "today_spent": "18000", "daily_limit": 50000, "is_frozen": true, "mutations": [
         {"type": "KELUAR", "amount": 12000, "merchant": "Kantin Bu Sri", "description": "Nasi", "date": "10:05"},
-        {"type": "masuk", "amount": "100000", "merchant": "Top Up", "description": "Transfer", "date": "19:45"}]}}`,
+        {"type": "masuk", "amount": "100000", "merchant": "Top Up", "description": "Transfer", "date": "19:45"},
+        {"type": "masuk", "amount": -2500, "merchant": "Koreksi", "description": "Salah input", "date": "20:00"}]}}`,
     });
     expect(screen.getByText('DIBEKUKAN')).toBeOnTheScreen();
     expect(button('Tampilkan QR Bayar Kantin')).toBeDisabled();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rp 125.000');
     expect(screen.getByTestId('wallet-spent')).toHaveTextContent('Terpakai hari ini: Rp 18.000 / Limit Rp 50.000');
-    const [out, incoming] = screen.getAllByTestId('wallet-transaction');
+    const [out, incoming, correction] = screen.getAllByTestId('wallet-transaction');
     expect(within(out).getByText('-Rp 12.000')).toHaveStyle({ color: argbToCss(RED) });
     expect(within(out).getByText('Nasi • 10:05')).toBeOnTheScreen();
     expect(within(incoming).getByText('+Rp 100.000')).toHaveStyle({ color: argbToCss(0xff059669) });
+    expect(within(correction).getByText('-Rp 2.500')).toHaveStyle({ color: argbToCss(RED) });
     expect(screen.queryByText('Belum ada riwayat transaksi Tabora.')).toBeNull();
   });
 });
@@ -142,6 +145,24 @@ describe('the library tab', () => {
       { text: 'Buku "Laskar Pelangi" berhasil dipinjam.', color: TEAL, placement: 'floating' },
     ]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a book being borrowed shows the wait on its own button until the answer; other books stay free', async () => {
+    const held = heldAnswer(ok({ message: 'Buku berhasil dipinjam.' }));
+    school.on(AppConfig.borrowBookUrl, held.responder);
+    await showWallet({ extras: library.replace('"stok": 0', '"stok": 1') });
+    await chooseTab('Perpustakaan');
+    const [laskar, fisika] = screen.getAllByTestId('wallet-book');
+    await fireEvent.press(within(laskar).getByRole('button', { name: 'Pinjam' }));
+    await held.requested;
+    await settle();
+    expect(within(laskar).getByRole('button', { name: 'Pinjam' })).toBeDisabled();
+    expect(within(laskar).getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(fisika).getByRole('button', { name: 'Pinjam' })).toBeEnabled();
+    await act(async () => held.release());
+    await settle();
+    expect(within(laskar).getByRole('button', { name: 'Pinjam' })).toBeEnabled();
+    expect(within(laskar).queryByRole('progressbar')).toBeNull();
   });
 
   test('a digital book opens its address in the launcher; one that does not parse does nothing', async () => {
@@ -364,6 +385,36 @@ describe('the payment QR', () => {
     expect(messages).toEqual([{ text: 'PIN Tabora salah.', color: RED, placement: 'floating' }]);
     expect(screen.queryByTestId('wallet-qr-dialog')).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the token arrives: the QR replaces it', ok({ token: 'TABORA|slow' }), true],
+    [
+      'the server refuses: the red message replaces it',
+      jsonAnswer(200, { success: false, message: 'PIN salah.' }),
+      false,
+    ],
+  ])('after "Buat QR" a modal progress shows until %s', async (_case, answer, opensQr) => {
+    const held = heldAnswer(answer);
+    school.on(AppConfig.taboraQrTokenUrl, held.responder);
+    await openPinDialog({ wallet: '{"pin_configured": true}' });
+    await typePin('135790');
+    await fireEvent.press(button('Buat QR'));
+    await held.requested;
+    await settle();
+    expect(screen.queryByTestId('wallet-pin-dialog')).toBeNull();
+    const waiting = screen.getByTestId('wallet-qr-waiting');
+    expect(within(waiting).getByText('Membuat QR pembayaran…')).toBeOnTheScreen();
+    expect(within(waiting).getByLabelText('Membuat QR pembayaran…')).toBeOnTheScreen();
+    // it waits for the server alone: time passing does not take it away
+    await advance(5_000);
+    expect(screen.getByTestId('wallet-qr-waiting')).toBeOnTheScreen();
+
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByTestId('wallet-qr-waiting')).toBeNull();
+    expect(screen.queryByTestId('wallet-qr-dialog') !== null).toBe(opensQr);
+    expect(messages.map((m) => m.text)).toEqual(opensQr ? [] : ['PIN salah.']);
   });
 
   test('a screen gone while the token is fetched shows nothing and reloads nothing', async () => {
