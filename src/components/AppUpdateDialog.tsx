@@ -5,6 +5,7 @@ import { Button, Dialog, Icon, Portal, ProgressBar, Text, useTheme } from 'react
 import type { AppUpdateDialogState, UpdateDialogSnapshot } from '../services/updateDownload';
 import { fmtMb } from '../services/updateDownload';
 import { argbToCss, brand, palette } from '../theme/colors';
+import { useInstallOnceInFront } from './useInstallOnceInFront';
 
 const ERROR_TEXT = argbToCss(brand.error);
 const ERROR_FILL = argbToCss(palette.red50);
@@ -23,6 +24,7 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
   const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
   const { release } = state;
   useEffect(() => () => state.dispose(), [state]);
+  useInstallOnceInFront(state, snapshot.awaitingForeground);
 
   const backCloses = !release.forceUpdate && snapshot.phase !== 'downloading';
   return (
@@ -38,6 +40,7 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
             versionLine={`v${installedVersionName} -> v${release.versionName} (Build ${release.versionCode})`}
           />
           <PhaseContent state={state} snapshot={snapshot} />
+          {snapshot.awaitingForeground && <Text variant="bodyMedium">Buka aplikasi untuk melanjutkan pemasangan.</Text>}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <PhaseButtons state={state} snapshot={snapshot} />
