@@ -337,7 +337,8 @@ describe('an installer that waits for the app to be in front', () => {
       Object.defineProperty(AppState, 'currentState', { value: status, configurable: true, writable: true });
       for (const listener of [...statusListeners]) listener(status);
     });
-  const installCalls = () => memory.host.calls.filter((call) => call.method === 'installApk').map((call) => call.argument);
+  const installCalls = () =>
+    memory.host.calls.filter((call) => call.method === 'installApk').map((call) => call.argument);
   const WAITING = 'Buka aplikasi untuk melanjutkan pemasangan.';
 
   async function downloadInBackground() {
