@@ -17,6 +17,7 @@ import { FaultTable, faultAnswer } from './faults';
 import type { FaultSpec } from './faults';
 import { addCors, BodyTooLargeError, readBody, sendJson, sendText } from './http';
 import { serveMedia } from './media';
+import { PORTAL_PAGE_PATH, portalPageHtml } from './portalPage';
 import { RequestRecorder } from './recorder';
 import type { RecordedRequest } from './recorder';
 import { DOWNLOAD_PATHS, ReleaseState, serveDownload } from './release';
@@ -273,6 +274,11 @@ class DemoPortal implements ControlSurface {
       if (await serveDownload(res, links, rest.slice('/download/'.length), deps)) return;
     }
     if (isRead && rest.startsWith('/media/') && serveMedia(res, school, rest.slice('/media/'.length))) return;
+    if (isRead && rest.replace(/\/+$/, '') === PORTAL_PAGE_PATH) {
+      const setup = { baseUrl: links.url(''), schoolName: school.seed.name, logoUrl: links.url('/media/logo.png') };
+      sendText(res, 200, portalPageHtml(setup), 'text/html; charset=utf-8');
+      return;
+    }
     sendJson(res, 404, { success: false, message: 'Endpoint tidak ditemukan.' });
   }
 }
