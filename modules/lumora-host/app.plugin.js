@@ -25,7 +25,8 @@ const NETWORK_CONFIG_RESOURCE = 'lumora_network_security_config';
 // Android before 7.1.1 lacks ISRG Root X1, and Let's Encrypt's cross-signed chain ended in 2024: a
 // school portal with a Let's Encrypt certificate fails on Android 7.0 without these.
 const EXTRA_TRUST_ANCHORS = ['isrg_root_x1', 'isrg_root_x2'];
-const CERTIFICATES_DIR = path.join(__dirname, 'certificates');
+// Resolved like a module, so the folder is found wherever the plugin is loaded from.
+const CERTIFICATES_DIR = path.dirname(require.resolve('./certificates/isrg_root_x1.pem'));
 
 /** The system's anchors plus the extra ones; cleartext as the manifest says, since this config overrides it. */
 function networkSecurityConfigXml(cleartextPermitted) {
