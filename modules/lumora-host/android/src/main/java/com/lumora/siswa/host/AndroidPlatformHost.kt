@@ -28,9 +28,12 @@ internal class AndroidPlatformHost(
 
     override fun startingIntentFlags(): Int = activity?.intent?.flags ?: 0
 
+    // The (String, Int) forms serve every API level from 24; the PackageInfoFlags ones need 33.
+    @Suppress("DEPRECATION")
     override fun installedPackage(): PackageFacts =
         facts(context.packageManager.getPackageInfo(context.packageName, PackageSigning.flags(Build.VERSION.SDK_INT)))
 
+    @Suppress("DEPRECATION")
     override fun archivePackage(file: File): PackageFacts? =
         context.packageManager.getPackageArchiveInfo(file.path, PackageSigning.flags(Build.VERSION.SDK_INT))?.let { facts(it) }
 
