@@ -332,10 +332,12 @@ describe('an installer that waits for the app to be in front', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  const appStatus = (status: string) =>
+  const appStatus = (...statuses: string[]) =>
     act(async () => {
-      Object.defineProperty(AppState, 'currentState', { value: status, configurable: true, writable: true });
-      for (const listener of [...statusListeners]) listener(status);
+      for (const status of statuses) {
+        Object.defineProperty(AppState, 'currentState', { value: status, configurable: true, writable: true });
+        for (const listener of [...statusListeners]) listener(status);
+      }
     });
   const installCalls = () =>
     memory.host.calls.filter((call) => call.method === 'installApk').map((call) => call.argument);
@@ -364,7 +366,8 @@ describe('an installer that waits for the app to be in front', () => {
     expect(installCalls()).toHaveLength(1);
 
     memory.host.setInForeground(true);
-    await appStatus('active');
+    // Two returns in a row, as when the app is switched to and back quickly: one installer.
+    await appStatus('active', 'active');
     await settle();
     expect(onClose.mock.calls).toEqual([['installed']]);
     expect(installCalls()).toEqual([{ path: '/cache/siswa_update.apk' }, { path: '/cache/siswa_update.apk' }]);
