@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const regexpPlugin = require('eslint-plugin-regexp');
 
 // The app bundle runs on phones and in browsers: no Node built-ins, and never the demo server.
 const appBundlePatterns = ['node:*', '**/server/**'];
@@ -11,6 +12,14 @@ const noViews = {
 
 module.exports = defineConfig([
   expoConfig,
+  regexpPlugin.configs.recommended,
+  {
+    // Patterns meet server answers, links and clipboard text: backtracking must stay linear.
+    rules: {
+      'regexp/no-super-linear-backtracking': 'error',
+      'regexp/no-super-linear-move': 'error',
+    },
+  },
   {
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'coverage/*'],
   },

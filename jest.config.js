@@ -20,6 +20,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/src/testing/screenTimeouts.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities)',

@@ -1,14 +1,16 @@
-import type { Page } from 'playwright-core';
+import { DEMO_SIGN_IN, DEMO_WALLET_PIN } from '../server/data/signIns';
 import { seededSchools } from './support/schools';
 import { usePhoneBrowser } from './support/session';
 import { submitSignIn } from './support/shell';
 import { LARGE_TEXT_SCALE, NARROW_PHONE, expectTextFits } from './support/textFit';
+import { walkTabsAndDialogs } from './support/walk';
 
 const phone = usePhoneBrowser();
 
-// Texts the screens cut to a line count on purpose: the app bar title, the greeting's one-line identity and
-// banner values, the quick statistics, an announcement's preview and a transaction's note. (On Android the one-line
-// values first shrink to fit; the browser only cuts.)
+// Texts the screens cut to a line count on purpose: the app bar title, the greeting's one-line identity, the
+// labels of the banner tiles and of the quick statistics, an announcement's preview and a transaction's merchant
+// and note. The amounts and counts inside these are never cut: they shrink to fit (`FitText`), and the check
+// fails on any that is cut.
 const CUT_ON_PURPOSE = [
   'shell-title',
   'home-greeting-identity',
@@ -18,44 +20,24 @@ const CUT_ON_PURPOSE = [
   'wallet-transaction',
 ];
 
-const INNER_TABS = {
-  'tab-learning': ['Jadwal & Tugas', 'Nilai & Rapor', 'Presensi'],
-  'tab-wallet': ['Tabora QR', 'Perpustakaan', 'Ekskul & BK'],
-} as const;
-
-async function expectTabsFit(page: Page, who: string): Promise<void> {
-  await page.getByTestId('tab-home').waitFor();
-  await expectTextFits(page, `${who}: home`, { mayEllipsize: CUT_ON_PURPOSE });
-  for (const [bottomTab, tab] of [
-    ['Belajar', 'tab-learning'],
-    ['Dompet', 'tab-wallet'],
-  ] as const) {
-    await page.getByLabel(bottomTab).tap();
-    for (const inner of INNER_TABS[tab]) {
-      await page.getByTestId(tab).getByRole('tab', { name: inner }).tap();
-      await expectTextFits(page, `${who}: ${inner}`, { mayEllipsize: CUT_ON_PURPOSE });
-    }
-  }
-  await page.getByLabel('Profil').tap();
-  await page.getByTestId('tab-profile').waitFor();
-  await expectTextFits(page, `${who}: profile`, { mayEllipsize: CUT_ON_PURPOSE });
-}
+const fits = (page: Parameters<typeof expectTextFits>[0]) => (where: string) =>
+  expectTextFits(page, where, { mayEllipsize: CUT_ON_PURPOSE });
 
 describe('large text (font scale 1.3) on a 360-dp phone', () => {
-  test('every tab of a pupil reads whole, but for the texts cut to a line on purpose', async () => {
+  test('every tab and dialog of a pupil reads whole, but for the texts cut to a line on purpose', async () => {
     const page = await phone.open('', { fontScale: LARGE_TEXT_SCALE, screen: NARROW_PHONE });
-    await submitSignIn(page, '2024001', 'siswa123');
-    await expectTabsFit(page, 'pupil');
+    await submitSignIn(page, DEMO_SIGN_IN.plain.nis, DEMO_SIGN_IN.plain.password);
+    await walkTabsAndDialogs(page, 'pupil', '135790', fits(page));
   });
 
-  test('every tab of a santri, with tahfidz, kitab and the pondok card, reads whole too', async () => {
+  test('every tab and dialog of a santri, with tahfidz, kitab and the pondok card, reads whole too', async () => {
     const { pondok } = await seededSchools();
     const link = `lumora://setup?url=${encodeURIComponent(pondok.baseUrl)}`;
     const page = await phone.open(`?link=${encodeURIComponent(link)}`, {
       fontScale: LARGE_TEXT_SCALE,
       screen: NARROW_PHONE,
     });
-    await submitSignIn(page, '2024101', 'santri123');
-    await expectTabsFit(page, 'santri');
+    await submitSignIn(page, DEMO_SIGN_IN.pondok.nis, DEMO_SIGN_IN.pondok.password);
+    await walkTabsAndDialogs(page, 'santri', DEMO_WALLET_PIN, fits(page));
   });
 });

@@ -208,3 +208,24 @@ test('"Ganti Sekolah": a broken code keeps the old address; an address that tell
   ]);
   expect(phone.consoleErrors).toEqual([]);
 });
+
+test('a school server answering 503 with its web page is named as in trouble, not the password', async () => {
+  const page = await openSignIn();
+  await demo.setFault({
+    endpoint: 'parent/login',
+    status: 503,
+    body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+  });
+  await submitSignIn(page, '2024001', 'siswa123');
+  await page
+    .getByTestId('login-notice')
+    .getByText('Server sekolah sedang bermasalah (HTTP 503). Coba lagi nanti.', { exact: true })
+    .waitFor();
+  expect(await page.getByTestId('login-password').inputValue()).toBe('siswa123');
+  await expectAccessible(page, 'sign-in with a server in trouble');
+
+  // once the server is back, the same form signs in
+  await demo.clearFaults();
+  await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');
+  expect(phone.consoleErrors).toEqual([]);
+});

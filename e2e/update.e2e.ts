@@ -27,6 +27,26 @@ async function openWithUpdateOffer(options: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/**
+ * How the dialog's two buttons sit: side by side (the main action first) or stacked (the main action on top),
+ * of one width either way.
+ */
+async function buttonPair(page: Page, mainName: string, otherName: string): Promise<'sideBySide' | 'stacked'> {
+  await settle(page); // the pair is measured unseen, then arranged
+  const main = await page.getByRole('button', { name: mainName }).boundingBox();
+  const later = await page.getByRole('button', { name: otherName }).boundingBox();
+  if (!main || !later) throw new Error(`no "${mainName}" and "${otherName}"`);
+  // (an outlined button's border sits outside its pressable part)
+  expect(Math.abs(main.width - later.width)).toBeLessThanOrEqual(2);
+  if (Math.abs(main.y - later.y) < 1) {
+    expect(main.x).toBeLessThan(later.x);
+    return 'sideBySide';
+  }
+  expect(main.y).toBeLessThan(later.y);
+  expect(Math.abs(main.x - later.x)).toBeLessThanOrEqual(1);
+  return 'stacked';
+}
+
 /** Lets the page handle what is pending and paint twice, so a reaction to the last input has happened. */
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -45,6 +65,7 @@ test('the offered update downloads with progress, waits for the install permissi
   await page.getByText(/^\d+\.\d MB \/ 2\.0 MB$/).waitFor();
   await expectAccessible(page, 'update dialog: downloading');
   await page.getByText(/^File pembaruan sudah siap!/).waitFor();
+  await buttonPair(page, 'Lanjutkan Install', 'Batal');
   await expectAccessible(page, 'update dialog: waiting for the install permission');
   await page.getByRole('button', { name: 'Buka Pengaturan Izin' }).tap();
 
@@ -81,8 +102,10 @@ test('a download that fails shows its error with "Tutup" and "Coba Lagi", readab
   });
   const page = await openWithUpdateOffer({ fontScale: LARGE_TEXT_SCALE, screen: NARROW_PHONE });
   await expectTextFits(page, 'update dialog: offer');
+  expect(await buttonPair(page, 'Download & Update', 'Nanti Saja')).toBe('stacked');
   await page.getByRole('button', { name: 'Download & Update' }).tap();
   await page.getByText('Server mengembalikan HTTP 404').waitFor();
+  await buttonPair(page, 'Coba Lagi', 'Tutup');
   await expectAccessible(page, 'update dialog: error');
   await expectTextFits(page, 'update dialog: error');
   expect(await page.getByRole('button', { name: 'Coba Lagi' }).count()).toBe(1);
@@ -116,6 +139,8 @@ test('a tap beside the offer of a normal release closes it', async () => {
 test('"Nanti Saja" closes the offer of a normal release without downloading', async () => {
   await demo.setRelease(NEWER_RELEASE);
   const page = await openWithUpdateOffer();
+  // at 390 dp "Download & Update" does not fit half the row: both take the whole width, the main action on top
+  expect(await buttonPair(page, 'Download & Update', 'Nanti Saja')).toBe('stacked');
   await page.getByRole('button', { name: 'Nanti Saja' }).tap();
   await page.getByText('Pembaruan Tersedia').waitFor({ state: 'hidden' });
 

@@ -57,6 +57,18 @@ describe('control API over HTTP', () => {
     ).toBe(200);
   });
 
+  test('CORS headers can be withheld, until switched on again or reset', async () => {
+    const allowOrigin = async () =>
+      (await fetch(`${server.baseUrl()}/api/v1/school_info`)).headers.get('access-control-allow-origin');
+    await control('/cors', { withhold: true });
+    expect(await allowOrigin()).toBeNull();
+    await control('/cors', { withhold: false });
+    expect(await allowOrigin()).toBe('*');
+    await control('/cors');
+    await control('/reset');
+    expect(await allowOrigin()).toBe('*');
+  });
+
   test('a student can be given a long wallet, until reset; unknown students and bad counts get 400', async () => {
     const wallet = async () =>
       (await call(`${server.baseUrl()}/api/v1/parent/tabora`, { headers: bearer(await signIn(server)) })).json as {

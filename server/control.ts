@@ -19,6 +19,8 @@ export interface ControlSurface {
   /** Every token issued so far is expired now (refresh still accepts them). */
   expireTokens(): void;
   refuseRefresh(on: boolean): void;
+  /** While on, answers carry no CORS headers (a portal the browser build cannot use). */
+  withholdCors(on: boolean): void;
   setRelease(patch: ReleasePatch): void;
   /** The canteen cashier scans a payment QR: `amount` rupiah from that wallet; RangeError when it cannot pay. */
   payWithQr(token: string, amount: number): void;
@@ -27,7 +29,7 @@ export interface ControlSurface {
   /** Snapshot of the requests seen, oldest first ("/__control" and static files excluded). */
   readonly requests: readonly RecordedRequest[];
   resetRequests(): void;
-  /** Back to the seeded state: data, tokens, faults, release and recorded requests. */
+  /** Back to the seeded state: data, tokens, faults, CORS, release and recorded requests. */
   reset(): Promise<void>;
   info(): Record<string, unknown>;
 }
@@ -117,6 +119,7 @@ const POST_ACTIONS: Readonly<Record<string, Action>> = {
   '/faults/clear': (s) => s.clearFaults(),
   '/tokens/expire': (s) => s.expireTokens(),
   '/refresh': (s, body) => s.refuseRefresh(optionalField(body, 'refuse', isBoolean, 'a boolean') ?? true),
+  '/cors': (s, body) => s.withholdCors(optionalField(body, 'withhold', isBoolean, 'a boolean') ?? true),
   '/release': (s, body) => s.setRelease(releaseFromJson(body)),
   '/canteen/pay': (s, body) =>
     s.payWithQr(optionalField(body, 'token', isString, 'a string') ?? '', numberField(body, 'amount') ?? 0),

@@ -24,6 +24,7 @@ import { DOWNLOAD_PATHS, ReleaseState, serveDownload } from './release';
 import type { DownloadKind, ReleasePatch } from './release';
 import { StaticSite } from './staticFiles';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './tokens';
+import { withoutTrailingSlashes } from '../src/text/trailingSlashes';
 
 export { DEMO_SIGN_IN, DEMO_WALLET_PIN } from './data/signIns';
 export type { DemoSignIn } from './data/signIns';
@@ -86,7 +87,7 @@ function originOf(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_HEADER = /^(?:[A-Z0-9.-]+|\[[0-9A-F:.]+\])(?::\d{1,5})?$/i;
 
 class DemoPortal implements ControlSurface {
   private readonly faults = new FaultTable();
@@ -94,6 +95,7 @@ class DemoPortal implements ControlSurface {
   private readonly recorder: RequestRecorder;
   private readonly tokens: TokenStore;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private corsWithheld = false;
   origin = '';
 
   constructor(
@@ -134,6 +136,10 @@ class DemoPortal implements ControlSurface {
     this.tokens.refreshRefused = on;
   }
 
+  withholdCors(on: boolean): void {
+    this.corsWithheld = on;
+  }
+
   setRelease(patch: ReleasePatch): void {
     this.release.set(patch);
   }
@@ -156,6 +162,7 @@ class DemoPortal implements ControlSurface {
     this.schools = await createSchools(this.now());
     this.tokens.clear();
     this.faults.clear();
+    this.corsWithheld = false;
     this.release.reset();
     this.recorder.reset();
   }
@@ -191,7 +198,7 @@ class DemoPortal implements ControlSurface {
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
-    if (!isControl) addCors(res);
+    if (!isControl && !this.corsWithheld) addCors(res);
     let body: string;
     try {
       body = await readBody(req, MAX_BODY_BYTES);
@@ -274,7 +281,7 @@ class DemoPortal implements ControlSurface {
       if (await serveDownload(res, links, rest.slice('/download/'.length), deps)) return;
     }
     if (isRead && rest.startsWith('/media/') && serveMedia(res, school, rest.slice('/media/'.length))) return;
-    if (isRead && rest.replace(/\/+$/, '') === PORTAL_PAGE_PATH) {
+    if (isRead && withoutTrailingSlashes(rest) === PORTAL_PAGE_PATH) {
       const setup = { baseUrl: links.url(''), schoolName: school.seed.name, logoUrl: links.url('/media/logo.png') };
       sendText(res, 200, portalPageHtml(setup), 'text/html; charset=utf-8');
       return;
@@ -322,6 +329,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clearFaults: () => portal.clearFaults(),
     expireTokens: () => portal.expireTokens(),
     refuseRefresh: (on) => portal.refuseRefresh(on),
+    withholdCors: (on) => portal.withholdCors(on),
     setRelease: (patch) => portal.setRelease(patch),
     payWithQr: (token, amount) => portal.payWithQr(token, amount),
     setWalletLength: (school, nis, transactions) => portal.setWalletLength(school, nis, transactions),

@@ -1,5 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { packageBytes, startDemoServer } from './demoServer';
 import type { DemoServer, DownloadKind } from './demoServer';
+import type { Links } from './data/model';
+import { DOWNLOAD_PATHS, ReleaseState, serveDownload } from './release';
 import { call } from './testClient';
 
 const SIZE = 300_000;
@@ -82,5 +86,38 @@ describe('release info and package downloads', () => {
 
   test('"stall" sends no response head', async () => {
     await expect(fetch(server.downloadUrl('stall'), { signal: AbortSignal.timeout(150) })).rejects.toThrow();
+  });
+});
+
+describe('streaming a package to a slow reader', () => {
+  test('each wait for the reader leaves no listener behind on the response', async () => {
+    const release = new ReleaseState();
+    release.set({ packageSize: 4 * 1024 * 1024 });
+    const closeListeners: number[] = [];
+    const server = createServer((req, res) => {
+      const links = { url: (path: string) => path } as unknown as Links;
+      const path = DOWNLOAD_PATHS.direct.slice('/download/'.length);
+      void serveDownload(res, links, path, { release, sleep: async () => undefined }).then(() =>
+        closeListeners.push(res.listenerCount('close')),
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const response = await fetch(`http://127.0.0.1:${port}/download/siswa.apk`);
+      const reader = response.body!.getReader();
+      let received = 0;
+      let waits = 0;
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        received += chunk.value.length;
+        // slower than the server writes, so it waits for the reader many times
+        if (waits++ % 8 === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      expect(received).toBe(4 * 1024 * 1024);
+      expect(closeListeners).toEqual([0]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -36,7 +36,7 @@ export function serveMedia(res: ServerResponse, school: SchoolState, mediaPath: 
     sendText(res, 200, avatarPng(school.seed.logoColor), png);
     return true;
   }
-  const page = /^([a-z]+)\/([A-Za-z0-9._-]+)$/.exec(mediaPath);
+  const page = /^([a-z]+)\/([\w.-]+)$/.exec(mediaPath);
   const kind = page === null ? undefined : DOCUMENT_KINDS[page[1] ?? ''];
   if (page === null || kind === undefined) return false;
   sendText(res, 200, documentPage(school.seed.name, kind, page[2] ?? ''), 'text/html; charset=utf-8');

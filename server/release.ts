@@ -153,10 +153,20 @@ async function streamPackage(res: ServerResponse, deps: DownloadDeps, withLength
   for (let offset = 0; offset < bytes.length && !res.destroyed; offset += CHUNK_SIZE) {
     if (offset > 0 && deps.release.delayBetweenChunks > 0) await deps.sleep(deps.release.delayBetweenChunks);
     const more = res.write(bytes.subarray(offset, offset + CHUNK_SIZE));
-    if (!more && !res.destroyed)
-      await new Promise<void>((resolve) => res.once('drain', resolve).once('close', resolve));
+    if (!more && !res.destroyed) await drainedOrClosed(res);
   }
   res.end();
+}
+
+/** Waits until the response takes more bytes or closes; leaves no listener behind either way. */
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.on('drain', done).on('close', done);
+  });
 }
 
 function redirect(res: ServerResponse, location: string): void {

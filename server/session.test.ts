@@ -40,7 +40,7 @@ describe('demo portal sign-in, feeds and tokens', () => {
     const reply = await postJson(api('parent/login', school), { username: `  ${nis} `, password });
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ success: true, user: { nis }, active_student: { idSiswa: expect.anything() } });
-    expect(reply.json.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(reply.json.token).toMatch(/^[\w-]{20,}$/);
   });
 
   test.each([

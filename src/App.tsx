@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServerSwitchDialog } from './components/ServerSwitchDialog';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackHost } from './navigation/SnackHost';
 import { paperSettings } from './theme/paperSettings';
@@ -14,6 +15,7 @@ export function LumoraSiswaApp() {
         <StatusBar style="light" />
         <RootNavigator />
         <SnackHost />
+        <ServerSwitchDialog />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { LumoraSiswaApp } from './App';
 import { AppConfig } from './config/appConfig';
-import { showMessage } from './navigation/showMessage';
+import { announceAppliedLink, guardIncomingSwitches } from './navigation/incomingSetup';
 import { installPlatform } from './platform';
 import { createDefaultPlatform } from './platform/defaultPlatform';
 import { startLoadingFonts } from './theme/fonts';
@@ -18,7 +18,8 @@ export async function startUp(): Promise<void> {
     // An unreadable store must not keep the app from opening; the built-in defaults stay in effect.
     console.warn('Stored server configuration could not be read', error);
   }
-  AppConfig.listenDeepLinks((schoolName: string) => showMessage(`Terhubung ke server: ${schoolName}`));
+  guardIncomingSwitches();
+  AppConfig.listenDeepLinks(announceAppliedLink);
 }
 
 function Root() {

@@ -10,7 +10,7 @@ export const QUIET_MS = 500;
 const TAB_VISITS = [1, 2, 3, 0, 2, 1, 3, 0];
 /** After a switch, tasks this long after the paint still belong to it. */
 const AFTER_SWITCH_MS = 200;
-const FEED_PATH = /\/api\/v1\/(parent|student)\/(?!login)/;
+const FEED_PATH = /\/api\/v1\/(?:parent|student)\/(?!login)/;
 
 export interface DemoStudent {
   readonly nis: string;

@@ -13,7 +13,10 @@ export const LARGE_TEXT_SCALE = 1.3;
 export const NARROW_PHONE: ScreenSize = { width: 360, height: 740 };
 
 export interface TextFitOptions {
-  /** `testID`s of texts that may end in an ellipsis, e.g. a title the app cuts to one line on purpose. */
+  /**
+   * `testID`s of views whose texts may end in an ellipsis, e.g. a title the app cuts to one line on purpose:
+   * only texts with a line limit of their own, and never an amount or a count (`FitText`).
+   */
   readonly mayEllipsize?: readonly string[];
 }
 
@@ -47,16 +50,21 @@ export function cutTexts(page: Page, options: TextFitOptions = {}): Promise<stri
       }
       return true;
     }
-    function mayBeEllipsized(element) {
-      return mayEllipsize.some(function (id) { return element.closest('[data-testid="' + id + '"]') !== null; });
+    // Only a text that cuts itself to a line count (an ellipsis or a line clamp) may be cut on purpose, and
+    // never an amount or a count (marked data-fit): those shrink to fit their box instead.
+    function mayBeEllipsized(element, style) {
+      if (element.closest('[data-fit]') !== null) return false;
+      var clamps = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== '' && style.webkitLineClamp !== 'none');
+      return clamps && mayEllipsize.some(function (id) { return element.closest('[data-testid="' + id + '"]') !== null; });
     }
     var elements = document.body.querySelectorAll('*');
     for (var i = 0; i < elements.length; i++) {
       var element = elements[i];
       var text = ownText(element);
-      // a text cut to a line count on purpose shows its ellipsis however narrow its box
-      if (text === '' || !isShown(element) || mayBeEllipsized(element)) continue;
+      if (text === '' || !isShown(element)) continue;
       var style = getComputedStyle(element);
+      // a text cut to a line count on purpose shows its ellipsis however narrow its box
+      if (mayBeEllipsized(element, style)) continue;
       var label = '"' + (text.length > 60 ? text.slice(0, 57) + '...' : text) + '"';
       if (style.display !== 'inline' && style.overflowX !== 'visible' &&
           (element.scrollWidth > element.clientWidth + TOLERANCE || element.scrollHeight > element.clientHeight + TOLERANCE)) {

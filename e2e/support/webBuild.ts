@@ -13,6 +13,16 @@ export const projectRoot = path.resolve(__dirname, '../..');
  */
 export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+export interface WebBuildOptions {
+  readonly signal?: AbortSignal;
+  readonly root?: string;
+  /**
+   * Gets the export's output as it comes, drawn as on a terminal (Metro draws its progress bar only there):
+   * the export then runs under `script`, which gives it one.
+   */
+  readonly onTerminalOutput?: (text: string) => void;
+}
+
 /**
  * Exports the web build of the checkout at `root` with the given build-time settings into `outputDir`.
  * Aborting `signal` stops the export and everything it started.
@@ -20,9 +30,9 @@ export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_
 export function buildWebApp(
   outputDir: string,
   env: Record<string, string>,
-  options: { readonly signal?: AbortSignal; readonly root?: string } = {},
+  options: WebBuildOptions = {},
 ): Promise<void> {
-  const { signal, root = projectRoot } = options;
+  const { signal, root = projectRoot, onTerminalOutput } = options;
   // Metro keeps its cache under the temporary folder and --clear empties it: builds running side by side
   // (two checkouts, a test run beside `npm start`) each get a folder of their own, removed afterwards.
   const tmpDir = path.join(
@@ -31,16 +41,36 @@ export function buildWebApp(
   );
   mkdirSync(tmpDir, { recursive: true });
   return new Promise<void>((resolve, reject) => {
+    const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+    const onTerminal = onTerminalOutput !== undefined;
+    const [command, args] = onTerminal
+      ? [
+          'script',
+          ['--quiet', '--return', '--flush', '--command', ['npx', ...exportArgs].map(shellWord).join(' '), '/dev/null'],
+        ]
+      : ['npx', exportArgs];
     // Its own process group, so that stopping it reaches Metro's workers too.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    const child = spawn(command, args, {
       cwd: root,
-      env: { ...process.env, ...TREE_SHAKING_ENV, ...env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' },
+      // CI makes Expo write plain lines, without the progress bar
+      env: {
+        ...process.env,
+        ...TREE_SHAKING_ENV,
+        ...env,
+        TMPDIR: tmpDir,
+        EXPO_OFFLINE: '1',
+        ...(onTerminal ? {} : { CI: '1' }),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    const collect = (chunk: Buffer) => {
+      output += chunk;
+      onTerminalOutput?.(chunk.toString());
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
     const stop = () => {
       if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     };
@@ -53,4 +83,9 @@ export function buildWebApp(
       else reject(new Error(`Web export failed (${killedBy ?? code}):\n${output}`));
     });
   });
+}
+
+/** A word for `sh -c`, quoted unless it is plain. */
+function shellWord(word: string): string {
+  return /^[\w./:=@-]+$/.test(word) ? word : `'${word.replaceAll("'", `'\\''`)}'`;
 }

@@ -67,7 +67,7 @@ function borrowBook(ctx: StudentContext): ApiAnswer {
 
 async function taboraQrToken(ctx: StudentContext): Promise<ApiAnswer> {
   const pin = member(ctx.body, 'pin');
-  if (typeof pin !== 'string' || !/^[0-9]{6}$/.test(pin)) return fail(422, 'PIN harus 6 digit angka.');
+  if (typeof pin !== 'string' || !/^\d{6}$/.test(pin)) return fail(422, 'PIN harus 6 digit angka.');
   const { student } = ctx;
   if (student.seed.wallet.is_frozen === true)
     return fail(423, 'Dompet Tabora sedang dibekukan. Hubungi bagian keuangan.');

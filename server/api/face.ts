@@ -50,7 +50,7 @@ function checkPhoto(ctx: StudentContext): ApiAnswer {
   const angle = member(ctx.body, 'expected_angle');
   if (typeof base64 !== 'string' || base64 === '') return rejected('Foto belum dikirim.');
   if (typeof angle !== 'string' || ANGLE_LABELS[angle] === undefined) return rejected('Sudut foto tidak dikenal.');
-  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+  if (base64.length % 4 !== 0 || !/^[A-Z0-9+/]*={0,2}$/i.test(base64))
     return rejected('Data foto tidak valid (bukan Base64).');
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length < MIN_FACE_PHOTO_BYTES) return rejected('Ukuran foto terlalu kecil. Gunakan foto yang lebih jelas.');

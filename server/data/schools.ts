@@ -48,3 +48,25 @@ export function schoolForPath(schools: Schools, path: string): { school: SchoolS
   }
   return undefined;
 }
+
+export interface SeededSignIn {
+  readonly nis: string;
+  readonly password: string;
+  readonly name: string;
+  readonly walletPin: string | undefined;
+}
+
+/** Every seeded student's sign-in, school by school (the default school first), as the seeds hold them. */
+export function seededSignIns(nowMs: number) {
+  const calendar = calendarAt(nowMs);
+  return [plainSchoolSeed(calendar), pondokSchoolSeed(calendar)].map((seed) => ({
+    name: seed.name,
+    basePath: seed.basePath,
+    students: seed.students.map((student): SeededSignIn => ({
+      nis: student.nis,
+      password: student.password,
+      name: student.name,
+      walletPin: student.walletPin,
+    })),
+  }));
+}

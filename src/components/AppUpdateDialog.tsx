@@ -1,10 +1,13 @@
 // The update dialog: renders an AppUpdateDialogState, which runs the download and install.
 import { useEffect, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 import type { AppUpdateDialogState, UpdateDialogSnapshot } from '../services/updateDownload';
 import { fmtMb } from '../services/updateDownload';
 import { argbToCss, brand, palette } from '../theme/colors';
+import { dialogStyles } from '../theme/dialogStyles';
+import { EqualButtonPair } from './EqualButtonPair';
 import { useInstallOnceInFront } from './useInstallOnceInFront';
 
 const ERROR_TEXT = argbToCss(brand.error);
@@ -34,6 +37,7 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
         dismissable={dismissible && backCloses}
         dismissableBackButton={backCloses}
         onDismiss={() => state.close(null)}
+        style={dialogStyles.surface}
       >
         <Dialog.Content>
           <UpdateTitle
@@ -42,9 +46,9 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
           <PhaseContent state={state} snapshot={snapshot} />
           {snapshot.awaitingForeground && <Text variant="bodyMedium">Buka aplikasi untuk melanjutkan pemasangan.</Text>}
         </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+        <View style={styles.actions}>
           <PhaseButtons state={state} snapshot={snapshot} />
-        </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -56,7 +60,7 @@ function UpdateTitle({ versionLine }: { versionLine: string }) {
     <View style={styles.title}>
       <View style={styles.titleRow}>
         <Icon source="update" size={26} color={theme.colors.primary} />
-        <Text variant="titleLarge" style={styles.titleText}>
+        <Text variant="titleLarge" style={[dialogStyles.title, styles.titleText]}>
           Pembaruan Tersedia
         </Text>
       </View>
@@ -150,61 +154,82 @@ function DownloadProgress({ snapshot }: { snapshot: UpdateDialogSnapshot }) {
   );
 }
 
+/** The phase's main action first, then the other: side by side when both labels fit, else stacked, full width. */
 function PhaseButtons({ state, snapshot }: PhaseProps) {
   switch (snapshot.phase) {
     case 'prompt':
       return (
-        <>
-          {!state.release.forceUpdate && (
-            <Button textColor={ACTION} onPress={() => state.close('later')}>
-              Nanti Saja
+        <Actions
+          main={
+            <Button mode="contained" buttonColor={ACTION} icon="download" onPress={() => void state.startDownload()}>
+              Download & Update
             </Button>
-          )}
-          <Button mode="contained" buttonColor={ACTION} icon="download" onPress={() => void state.startDownload()}>
-            Download & Update
-          </Button>
-        </>
+          }
+          other={
+            state.release.forceUpdate ? undefined : (
+              <Button mode="outlined" textColor={ACTION} onPress={() => state.close('later')}>
+                Nanti Saja
+              </Button>
+            )
+          }
+        />
       );
     case 'downloading':
       return (
-        <Button textColor={ACTION} onPress={() => state.cancel()}>
-          Batal
-        </Button>
+        <Actions
+          main={
+            <Button mode="outlined" textColor={ACTION} onPress={() => state.cancel()}>
+              Batal
+            </Button>
+          }
+        />
       );
     case 'needPermission':
       return (
-        <>
-          <Button textColor={ACTION} onPress={() => state.close('later')}>
-            Batal
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={ACTION}
-            icon="package-down"
-            onPress={() => void state.continueInstall()}
-          >
-            Lanjutkan Install
-          </Button>
-        </>
+        <Actions
+          main={
+            <Button
+              mode="contained"
+              buttonColor={ACTION}
+              icon="package-down"
+              onPress={() => void state.continueInstall()}
+            >
+              Lanjutkan Install
+            </Button>
+          }
+          other={
+            <Button mode="outlined" textColor={ACTION} onPress={() => state.close('later')}>
+              Batal
+            </Button>
+          }
+        />
       );
     case 'error':
       return (
-        <>
-          <Button textColor={ACTION} onPress={() => state.close('later')}>
-            Tutup
-          </Button>
-          <Button mode="contained" buttonColor={ACTION} icon="refresh" onPress={() => void state.startDownload()}>
-            Coba Lagi
-          </Button>
-        </>
+        <Actions
+          main={
+            <Button mode="contained" buttonColor={ACTION} icon="refresh" onPress={() => void state.startDownload()}>
+              Coba Lagi
+            </Button>
+          }
+          other={
+            <Button mode="outlined" textColor={ACTION} onPress={() => state.close('later')}>
+              Tutup
+            </Button>
+          }
+        />
       );
   }
 }
 
+/** One action takes the whole width; two share it as the sign-in screen's server buttons do. */
+function Actions({ main, other }: { main: ReactNode; other?: ReactNode }) {
+  return other === undefined ? main : <EqualButtonPair first={main} second={other} />;
+}
+
 const styles = StyleSheet.create({
   title: { marginBottom: 16, gap: 4 },
-  // Large text can need two rows of buttons.
-  actions: { flexWrap: 'wrap', gap: 8 },
+  actions: { paddingHorizontal: 24, paddingBottom: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { flexShrink: 1 },
   notes: { marginTop: 12, padding: 12, borderRadius: 10, gap: 6 },

@@ -4,7 +4,7 @@ import type { Http, HttpRequest, MethodChannel, Platform } from '../platform';
 import { createFetchHttp } from '../platform/fetchHttp';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import type { AppConfig as AppConfigType } from './appConfig';
+import type { AppConfig as AppConfigType, ServerSwitchQuestion } from './appConfig';
 
 type Config = typeof AppConfigType;
 
@@ -43,8 +43,11 @@ afterAll(async () => {
 });
 
 let sentRequests: HttpRequest[];
+/** What the scripted student is asked before a switch, whether a student is signed in, and the answer given. */
+let student: { signedIn: boolean; says: boolean; asked: ServerSwitchQuestion[] };
 
 beforeEach(() => {
+  student = { signedIn: false, says: true, asked: [] };
   answer = { status: 500, body: '{}' };
   served = [];
   sentRequests = [];
@@ -65,8 +68,11 @@ function newDevice(): MemoryPlatform {
   return createMemoryPlatform({ http: shortLimitHttp(createFetchHttp(globalThis.fetch, { manualRedirects: true })) });
 }
 
-/** A fresh process: its own AppConfig state, on `device` (whose preferences survive "restarts"). */
-function startProcess(device: Platform): Config {
+/**
+ * A fresh process: its own AppConfig state, on `device` (whose preferences survive "restarts").
+ * Links and clipboard codes ask the scripted `student`, unless `guarded` is false.
+ */
+function startProcess(device: Platform, { guarded = true } = {}): Config {
   let config!: Config;
   // A fresh module registry can only be filled synchronously, hence require.
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -75,6 +81,11 @@ function startProcess(device: Platform): Config {
     config = (require('./appConfig') as typeof import('./appConfig')).AppConfig;
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
+  if (!guarded) return config;
+  config.guardIncomingSwitches({
+    isSignedIn: async () => student.signedIn,
+    confirm: async (question) => (student.asked.push(question), student.says),
+  });
   return config;
 }
 
@@ -407,6 +418,10 @@ describe('addresses that are never stored', () => {
     ['a user name and password', 'http://siswa:rahasia@portal.sch.id/sekolah'],
     ['a user name', 'https://siswa@portal.sch.id'],
     ['a host requests cannot reach', 'https://sekolah saya.sch.id'],
+    // every endpoint would land in the query or fragment, and the password go to the host's root
+    ['a query', 'https://portal.sch.id/sekolah?masuk=1'],
+    ['an empty query', 'portal.sch.id/sekolah?'],
+    ['a fragment', 'https://portal.sch.id/sekolah#masuk'],
   ])('%s: applySetupInput is false, setBaseUrl raises, nothing changes', async (_case, address) => {
     const device = newDevice();
     const config = startProcess(device);
@@ -423,6 +438,35 @@ describe('addresses that are never stored', () => {
     expect(identity(config)).toEqual(before);
     expect(device.storedPreferences().size).toBe(0);
     expect(served).toEqual([]);
+  });
+});
+
+describe('logo addresses carrying credentials', () => {
+  test.each([
+    'https://admin:rahasia@cdn.example/logo.png',
+    'https://admin@cdn.example/logo.png',
+    '//admin:rahasia@cdn.example/logo.png',
+  ])('%s is stored neither from a link nor from the school server', async (logo) => {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_school_logo: 'https://lama.example/logo.png' });
+    const config = startProcess(device);
+    await config.init();
+    answer = { body: schoolInfo({ school_name: 'SMA Baru', logo_url: logo }) };
+
+    const link = `lumora://setup?url=${encodeURIComponent(serverUrl)}&logo=${encodeURIComponent(logo)}`;
+    expect(await config.applySetup(link)).toBe('connected');
+
+    expect(config.schoolLogoUrl).toBe('https://lama.example/logo.png');
+    expect(JSON.stringify([...device.storedPreferences()])).not.toContain('rahasia');
+    expect(JSON.stringify([...device.storedPreferences()])).not.toContain('admin');
+  });
+
+  test('a logo address without credentials is stored', async () => {
+    const config = startProcess(newDevice());
+    await config.init();
+    answer = { body: schoolInfo({ logo_url: 'https://cdn.example/logo.png?v=2#x' }) };
+    expect(await config.applySetup(serverUrl)).toBe('connected');
+    expect(config.schoolLogoUrl).toBe('https://cdn.example/logo.png?v=2#x');
   });
 });
 
@@ -456,20 +500,20 @@ describe('tryAutoConfigureFromClipboard', () => {
     const first = codeFor(' SMA Satu ');
     device.clipboardText = `  ${first}\n`;
 
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('noSchoolInfo');
     expect(identity(config)).toMatchObject({ baseUrl: serverUrl, schoolName: 'SMA Satu', hasCustomUrl: true });
     expect(await device.preferences.getString('pref_siswa_school_name')).toBe('SMA Satu');
     expect(await device.preferences.getString('pref_siswa_last_clip_cfg')).toBe(first);
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('none');
 
     config = startProcess(device);
     await config.init();
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('none');
 
     device.clipboardText = codeFor('SMA Dua');
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('noSchoolInfo');
     device.clipboardText = first;
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('noSchoolInfo');
     expect(config.schoolName).toBe('SMA Satu');
     expect(served).toHaveLength(3);
   });
@@ -481,11 +525,11 @@ describe('tryAutoConfigureFromClipboard', () => {
     device.clipboardText = codeFor('SMA Satu');
 
     device.failPreferenceReads = true;
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('none');
     expect(config.baseUrl).not.toBe(serverUrl);
 
     device.failPreferenceReads = false;
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(true);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('noSchoolInfo');
     expect(config.baseUrl).toBe(serverUrl);
   });
 
@@ -493,7 +537,7 @@ describe('tryAutoConfigureFromClipboard', () => {
     const device = newDevice();
     const config = startProcess(device);
     device.clipboardText = 'LUMORA_CFG|{"school_name":"SMA Satu"}';
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('invalid');
     expect(device.storedPreferences().size).toBe(0);
   });
 
@@ -509,7 +553,7 @@ describe('tryAutoConfigureFromClipboard', () => {
     const config = startProcess(device);
     await config.init();
     device.clipboardText = text;
-    expect(await config.tryAutoConfigureFromClipboard()).toBe(false);
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('none');
     expect(config.hasCustomUrl).toBe(false);
     expect(device.storedPreferences().size).toBe(0);
   });
@@ -529,7 +573,7 @@ describe('configuration links', () => {
     const config = startProcess(device);
     await config.init();
 
-    expect(await config.checkInitialDeepLink()).toBe(true);
+    expect(await config.checkInitialDeepLink()).toBe('noSchoolInfo');
     expect(identity(config)).toMatchObject({ baseUrl: serverUrl, schoolName: 'SMA Tautan' });
     expect(device.host.calls).toEqual([
       { channel: 'com.lumora.siswa/deeplink', method: 'getInitialLink', argument: undefined },
@@ -541,11 +585,11 @@ describe('configuration links', () => {
     ['a blank link', async () => '  \n'],
     ['an answer that is no text', async () => 42],
     ['a failed host call', async () => Promise.reject(new Error('MissingPluginException'))],
-  ])('%s: false and nothing changed', async (_case, hostAnswer) => {
+  ])('%s: nothing applied and nothing changed', async (_case, hostAnswer) => {
     const device = newDevice();
     const config = startProcess(withDeeplinkChannel(device, hostAnswer));
     await config.init();
-    expect(await config.checkInitialDeepLink()).toBe(false);
+    expect(await config.checkInitialDeepLink()).toBe('none');
     expect(config.hasCustomUrl).toBe(false);
     expect(device.storedPreferences().size).toBe(0);
   });
@@ -560,7 +604,7 @@ describe('configuration links', () => {
     config.listenDeepLinks(secondOnApplied);
 
     expect(await device.host.deliverDeepLink(linkTo('SMA Tautan'))).toBeNull();
-    expect(firstOnApplied.mock.calls).toEqual([['SMA Tautan']]);
+    expect(firstOnApplied.mock.calls).toEqual([['noSchoolInfo', 'SMA Tautan']]);
     expect(secondOnApplied).not.toHaveBeenCalled();
     expect(config.baseUrl).toBe(serverUrl);
   });
@@ -591,5 +635,131 @@ describe('configuration links', () => {
     expect(await device.host.deliverDeepLink(linkTo('SMA Tautan'))).toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('a link or clipboard code naming another server', () => {
+  const OLD_SCHOOL = 'https://lama.example/sekolah';
+  const link = () => `lumora://setup?url=${encodeURIComponent(serverUrl)}&name=SMA%20Tautan`;
+  const code = () => `LUMORA_CFG|${JSON.stringify({ server_url: serverUrl, school_name: 'SMA Kode' })}`;
+
+  const roads: [string, (device: MemoryPlatform, config: Config) => Promise<unknown>][] = [
+    [
+      'the starting link',
+      async (device, config) => {
+        device.host.setInitialLink(link());
+        return config.checkInitialDeepLink();
+      },
+    ],
+    [
+      'a link reaching the running app',
+      async (device, config) => {
+        config.listenDeepLinks(() => undefined);
+        return device.host.deliverDeepLink(link());
+      },
+    ],
+    [
+      'a clipboard code',
+      async (device, config) => {
+        device.clipboardText = code();
+        return config.tryAutoConfigureFromClipboard();
+      },
+    ],
+  ];
+
+  async function processOn(baseUrl: string, custom: boolean, guarded = true) {
+    const device = newDevice();
+    await storedPrefs(device, { pref_siswa_base_url: baseUrl, pref_siswa_has_custom_url: custom });
+    const config = startProcess(device, { guarded });
+    await config.init();
+    return { device, config };
+  }
+
+  const host = () => new URL(serverUrl).host;
+
+  describe.each(roads)('%s', (_road, apply) => {
+    // asked: null when no question comes, else whether it says the session ends
+    test.each<[string, { custom: boolean; signedIn: boolean; says: boolean }, boolean | null, boolean]>([
+      ['the first setup goes ahead unasked', { custom: false, signedIn: false, says: false }, null, true],
+      [
+        'after the student set a server, "Batal" keeps it',
+        { custom: true, signedIn: false, says: false },
+        false,
+        false,
+      ],
+      [
+        'while signed in, "Batal" keeps the session\'s server',
+        { custom: false, signedIn: true, says: false },
+        true,
+        false,
+      ],
+      ['"Ganti" switches', { custom: true, signedIn: true, says: true }, true, true],
+    ])('%s', async (_case, situation, asked, switched) => {
+      const { device, config } = await processOn(OLD_SCHOOL, situation.custom);
+      student.signedIn = situation.signedIn;
+      student.says = situation.says;
+      const storedBefore = new Map(device.storedPreferences());
+
+      await apply(device, config);
+
+      expect(student.asked).toEqual(asked === null ? [] : [{ host: host(), endsSession: asked }]);
+      expect(config.baseUrl).toBe(switched ? serverUrl : OLD_SCHOOL);
+      // nothing reaches a server the student turned down, not even the question for its school's name
+      expect(served.map((request) => request.url)).toEqual(switched ? ['/api/v1/school_info'] : []);
+      if (!switched) {
+        const storedAfter = new Map(device.storedPreferences());
+        storedAfter.delete('pref_siswa_last_clip_cfg');
+        expect(storedAfter).toEqual(storedBefore);
+        expect(config.schoolName).toBe('Lumora Siswa');
+      }
+    });
+
+    test('one naming the server in use asks nothing', async () => {
+      const { config, device } = await processOn(serverUrl, true);
+      student.signedIn = true;
+      student.says = false;
+      await apply(device, config);
+      expect(student.asked).toEqual([]);
+      expect(served.map((request) => request.url)).toEqual(['/api/v1/school_info']);
+    });
+
+    test('with nobody to ask, a server the student set stays', async () => {
+      const { config, device } = await processOn(OLD_SCHOOL, true, false);
+      await apply(device, config);
+      expect(config.baseUrl).toBe(OLD_SCHOOL);
+      expect(served).toEqual([]);
+    });
+  });
+
+  test('a clipboard code the student turned down is not asked about again', async () => {
+    const { device, config } = await processOn(OLD_SCHOOL, true);
+    student.says = false;
+    device.clipboardText = code();
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('declined');
+    expect(await config.tryAutoConfigureFromClipboard()).toBe('none');
+    expect(student.asked).toHaveLength(1);
+    expect(config.baseUrl).toBe(OLD_SCHOOL);
+  });
+
+  test('an address the student types is applied without a question', async () => {
+    const { config } = await processOn(OLD_SCHOOL, true);
+    student.signedIn = true;
+    student.says = false;
+    expect(await config.applySetup(serverUrl)).toBe('noSchoolInfo');
+    expect(student.asked).toEqual([]);
+    expect(config.baseUrl).toBe(serverUrl);
+  });
+
+  test.each([
+    ['https://portal.sekolah.sch.id:443/sekolah', 'portal.sekolah.sch.id'],
+    ['http://Portal.Sekolah.sch.id:80', 'portal.sekolah.sch.id'],
+    ['https://portal.sekolah.sch.id:8443/sekolah', 'portal.sekolah.sch.id:8443'],
+    ['http://[::1]:8080/sekolah', '[::1]:8080'],
+  ])('the question names %s as %s', async (address, shown) => {
+    const { device, config } = await processOn(OLD_SCHOOL, true);
+    student.says = false;
+    device.host.setInitialLink(`lumora://setup?url=${encodeURIComponent(address)}`);
+    expect(await config.checkInitialDeepLink()).toBe('declined');
+    expect(student.asked).toEqual([{ host: shown, endsSession: false }]);
   });
 });

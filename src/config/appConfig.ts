@@ -2,8 +2,9 @@
 import { platform } from '../platform';
 import type { MethodCall } from '../platform';
 import { readSchoolInfoAnswer } from './schoolInfo';
-import { isStorableServerAddress, requestHost } from './serverAddress';
+import { isStorableLogoAddress, isStorableServerAddress, requestHost, requestHostAndPort } from './serverAddress';
 import { SETUP_CODE_PREFIX, cleanUrl, parseSetupInput } from './setupInput';
+import type { SetupResult } from './setupInput';
 
 export type { SetupResult } from './setupInput';
 
@@ -32,6 +33,8 @@ const state = {
   hasCustomUrl: false,
 };
 let linkHandlerInstalled = false;
+// Until start-up installs one, nobody can be asked, and no incoming text moves the app to another server.
+let switchGuard: IncomingSwitchGuard | null = null;
 
 type ConfigState = typeof state;
 
@@ -74,7 +77,7 @@ async function fetchSchoolInfo(): Promise<boolean> {
       update({ schoolName: identity.name });
       await preferences.setString(KEY_SCHOOL_NAME, identity.name);
     }
-    if (identity.logoUrl !== '') {
+    if (identity.logoUrl !== '' && isStorableLogoAddress(identity.logoUrl, state.baseUrl)) {
       update({ schoolLogoUrl: identity.logoUrl });
       await preferences.setString(KEY_SCHOOL_LOGO, identity.logoUrl);
     }
@@ -90,9 +93,58 @@ async function fetchSchoolInfo(): Promise<boolean> {
 /** What applying a setup text did: nothing (not usable), or stored the address and read its school's identity or not. */
 export type SetupOutcome = 'invalid' | 'connected' | 'noSchoolInfo';
 
-async function applySetup(text: string): Promise<SetupOutcome> {
+/**
+ * What a link or clipboard code did: also nothing arrived ("none"), or the student turned down the
+ * switch to another server ("declined").
+ */
+export type IncomingSetupOutcome = SetupOutcome | 'none' | 'declined';
+
+/** What the student is asked before an incoming link or code moves the app to another server. */
+export interface ServerSwitchQuestion {
+  /** The host the app would talk to, with ":" and the port when it is not the scheme's default. */
+  readonly host: string;
+  /** A student is signed in, and switching ends the session. */
+  readonly endsSession: boolean;
+}
+
+/** How incoming switches learn whether a student is signed in, and ask the student. */
+export interface IncomingSwitchGuard {
+  isSignedIn(): Promise<boolean>;
+  /** True when the student chose to switch. */
+  confirm(question: ServerSwitchQuestion): Promise<boolean>;
+}
+
+/** The setup a text describes, when its address may be stored. */
+function readSetup(text: string): SetupResult | null {
   const setup = parseSetupInput(text);
-  if (!setup || setup.url === '' || !isStorableServerAddress(setup.url)) return 'invalid';
+  return setup && setup.url !== '' && isStorableServerAddress(setup.url) ? setup : null;
+}
+
+async function applySetup(text: string): Promise<SetupOutcome> {
+  const setup = readSetup(text);
+  return setup ? storeSetup(setup) : 'invalid';
+}
+
+/**
+ * A link or clipboard code can come from any page or app: one that would end the session, or
+ * replace a server the student chose, waits for the student's yes and sends nothing before it.
+ */
+async function applyIncomingSetup(text: string): Promise<IncomingSetupOutcome> {
+  const setup = readSetup(text);
+  if (!setup) return 'invalid';
+  if (!(await switchApproved(setup.url))) return 'declined';
+  return storeSetup(setup);
+}
+
+async function switchApproved(url: string): Promise<boolean> {
+  if (url === state.baseUrl) return true; // the server in use: nothing changes hands
+  if (switchGuard === null) return false;
+  const signedIn = await switchGuard.isSignedIn();
+  if (!signedIn && !state.hasCustomUrl) return true; // the first setup
+  return switchGuard.confirm({ host: requestHostAndPort(url) ?? url, endsSession: signedIn });
+}
+
+async function storeSetup(setup: SetupResult): Promise<SetupOutcome> {
   const serverChanged = setup.url !== state.baseUrl;
   await storeBaseUrl(setup.url);
   const name = setup.name?.trim() ?? '';
@@ -100,7 +152,8 @@ async function applySetup(text: string): Promise<SetupOutcome> {
     update({ schoolName: name });
     await platform.preferences.setString(KEY_SCHOOL_NAME, name);
   }
-  const logo = setup.logo?.trim() ?? '';
+  const givenLogo = setup.logo?.trim() ?? '';
+  const logo = isStorableLogoAddress(givenLogo, setup.url) ? givenLogo : '';
   if (logo !== '') {
     update({ schoolLogoUrl: logo });
     await platform.preferences.setString(KEY_SCHOOL_LOGO, logo);
@@ -130,10 +183,14 @@ async function applySetupInput(text: string): Promise<boolean> {
   return (await applySetup(text)) !== 'invalid';
 }
 
-async function handleHostCall(call: MethodCall, onApplied: (schoolName: string) => unknown): Promise<null> {
+/** Told after a link was applied: whether the new server named its school, and the name shown now. */
+export type LinkApplied = (outcome: 'connected' | 'noSchoolInfo', schoolName: string) => unknown;
+
+async function handleHostCall(call: MethodCall, onApplied: LinkApplied): Promise<null> {
   if (call.method !== 'onDeepLink' || typeof call.arguments !== 'string') return null;
   try {
-    if (await applySetupInput(call.arguments)) await onApplied(AppConfig.schoolName);
+    const outcome = await applyIncomingSetup(call.arguments);
+    if (outcome === 'connected' || outcome === 'noSchoolInfo') await onApplied(outcome, AppConfig.schoolName);
   } catch (error) {
     // The host only waits for the answer; there is nobody else to tell.
     console.warn('Configuration link could not be applied', error);
@@ -271,33 +328,42 @@ export const AppConfig = Object.freeze({
   /** `applySetupInput` telling also whether the new server's school identity could be read. */
   applySetup,
 
-  /** Applies a setup code found on the clipboard, at most once after it succeeded. Never raises. */
-  async tryAutoConfigureFromClipboard(): Promise<boolean> {
+  /** Installs what links and clipboard codes ask before they move the app to another server. */
+  guardIncomingSwitches(guard: IncomingSwitchGuard): void {
+    switchGuard = guard;
+  },
+
+  /**
+   * Applies a setup code found on the clipboard, at most once after it succeeded or was turned
+   * down. Never raises: a failure on the way counts as nothing found.
+   */
+  async tryAutoConfigureFromClipboard(): Promise<IncomingSetupOutcome> {
     try {
       const code = ((await platform.clipboard.getText()) ?? '').trim();
-      if (!code.startsWith(SETUP_CODE_PREFIX)) return false;
-      if (code === ((await platform.preferences.getString(KEY_LAST_CLIP_CFG)) ?? '')) return false;
-      const applied = await applySetupInput(code);
-      if (applied) await platform.preferences.setString(KEY_LAST_CLIP_CFG, code);
-      return applied;
+      if (!code.startsWith(SETUP_CODE_PREFIX)) return 'none';
+      if (code === ((await platform.preferences.getString(KEY_LAST_CLIP_CFG)) ?? '')) return 'none';
+      const outcome = await applyIncomingSetup(code);
+      // a code the student said no to is not asked about at every start
+      if (outcome !== 'invalid') await platform.preferences.setString(KEY_LAST_CLIP_CFG, code);
+      return outcome;
     } catch {
-      return false; // an unreadable clipboard or store just means no automatic setup
+      return 'none'; // an unreadable clipboard or store just means no automatic setup
     }
   },
 
-  /** Applies the link that started the app, if any. Never raises. */
-  async checkInitialDeepLink(): Promise<boolean> {
+  /** Applies the link that started the app, if any. Never raises: a failure counts as no link. */
+  async checkInitialDeepLink(): Promise<IncomingSetupOutcome> {
     try {
       const link = await platform.deeplinkChannel.invokeMethod('getInitialLink');
-      if (typeof link !== 'string' || link.trim() === '') return false;
-      return await applySetupInput(link);
+      if (typeof link !== 'string' || link.trim() === '') return 'none';
+      return await applyIncomingSetup(link);
     } catch {
-      return false; // no host, or it failed: as if there were no link
+      return 'none'; // no host, or it failed: as if there were no link
     }
   },
 
   /** Installs the handler for links reaching the running app, once per process. */
-  listenDeepLinks(onApplied: (schoolName: string) => unknown): void {
+  listenDeepLinks(onApplied: LinkApplied): void {
     if (linkHandlerInstalled) return;
     linkHandlerInstalled = true;
     platform.deeplinkChannel.setMethodCallHandler((call) => handleHostCall(call, onApplied));

@@ -1,6 +1,8 @@
 // React Native's global URL is incomplete (no query parsing), so addresses and links are split here
 // by the generic URI shape. Lenient: anything of that shape counts, with or without a scheme.
-const uriShape = /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#[\s\S]*)?$/;
+// The parts are cut at their delimiters rather than by one pattern for the whole text, whose
+// optional parts could trade characters between them.
+const schemePrefix = /^([a-z][\d+.a-z-]*):/i;
 const authorityShape = /^(?:[^@]*@)?(\[[^\]]*\]|[^:]*)(?::\d*)?$/;
 
 export interface UriParts {
@@ -15,16 +17,23 @@ export interface UriParts {
 
 /** The parts of a URI, or null when the text is none (e.g. a port that is not a number). */
 export function parseUri(text: string): UriParts | null {
-  const parts = uriShape.exec(text);
-  if (!parts) return null;
-  const [, scheme = '', authority, path = '', query] = parts;
+  const hashAt = text.indexOf('#');
+  const beforeFragment = hashAt < 0 ? text : text.slice(0, hashAt);
+  const queryAt = beforeFragment.indexOf('?');
+  const query = queryAt < 0 ? null : beforeFragment.slice(queryAt + 1);
+  let rest = queryAt < 0 ? beforeFragment : beforeFragment.slice(0, queryAt);
+  const scheme = schemePrefix.exec(rest)?.[1] ?? '';
+  if (scheme !== '') rest = rest.slice(scheme.length + 1);
   let host = '';
-  if (authority !== undefined) {
+  if (rest.startsWith('//')) {
+    const pathAt = rest.indexOf('/', 2);
+    const authority = pathAt < 0 ? rest.slice(2) : rest.slice(2, pathAt);
     const hostPart = authorityShape.exec(authority);
     if (!hostPart) return null;
     host = hostPart[1] ?? '';
+    rest = pathAt < 0 ? '' : rest.slice(pathAt);
   }
-  return { scheme: scheme.toLowerCase(), host, path, query: query ?? null };
+  return { scheme: scheme.toLowerCase(), host, path: rest, query };
 }
 
 /**

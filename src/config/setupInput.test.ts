@@ -1,4 +1,9 @@
+import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
+import { withoutTrailingSlashes } from '../text/trailingSlashes';
 import { AppConfig } from './appConfig';
+import { parseFormQuery, parseUri } from './lenientUri';
+import { isStorableServerAddress, requestHost } from './serverAddress';
+import { MAX_SETUP_INPUT_LENGTH } from './setupInput';
 
 const HOST = 'portal.smalumora.sch.id';
 const code = (json: string) => `LUMORA_CFG|${json}`;
@@ -83,5 +88,48 @@ describe('parseSetupInput', () => {
     ['blank text', ' \n ', null],
   ])('%s', (_case, input, expected) => {
     expect(AppConfig.parseSetupInput(input)).toEqual(expected);
+  });
+});
+
+describe('hostile texts are read in linear time', () => {
+  const readers: readonly (readonly [string, (text: string) => unknown])[] = [
+    ['cleanUrl', (text) => AppConfig.cleanUrl(text)],
+    ['parseSetupInput', (text) => AppConfig.parseSetupInput(text)],
+    ['parseSetupInput of a setup code', (text) => AppConfig.parseSetupInput(code(`{"url":"${text}"}`))],
+    ['parseSetupInput of a link', (text) => AppConfig.parseSetupInput(`lumora://setup?url=${text}`)],
+    ['parseUri', parseUri],
+    ['parseFormQuery', parseFormQuery],
+    ['isStorableServerAddress', isStorableServerAddress],
+    ['requestHost', requestHost],
+    ['withoutTrailingSlashes', withoutTrailingSlashes],
+  ];
+  const cases = readers.flatMap(([reader, read]) =>
+    HOSTILE_TEXTS.flatMap(([input, text]) => [
+      [reader, input, read, text] as const,
+      [reader, `"https://" and ${input}`, read, `https://${text}`] as const,
+    ]),
+  );
+
+  test.each(cases)('%s: %s', (_reader, _input, read, text) => {
+    expect(millisecondsOf(() => read(text))).toBeLessThan(LINEAR_BUDGET_MS);
+  });
+
+  test('a text longer than MAX_SETUP_INPUT_LENGTH is no setup input', () => {
+    const address = `${HOST}/${'a'.repeat(MAX_SETUP_INPUT_LENGTH - HOST.length - 1)}`;
+    expect(AppConfig.parseSetupInput(address)).toEqual({ url: `https://${address}` });
+    expect(AppConfig.parseSetupInput(`${address}a`)).toBeNull();
+    expect(AppConfig.parseSetupInput(code(`{"url":"${HOST}","x":"${'a'.repeat(MAX_SETUP_INPUT_LENGTH)}"}`))).toBeNull();
+  });
+});
+
+describe('withoutTrailingSlashes', () => {
+  test.each([
+    ['a/b//', 'a/b'],
+    ['a/b', 'a/b'],
+    ['///', ''],
+    ['', ''],
+    ['/a/', '/a'],
+  ])('%j gives %j', (text, expected) => {
+    expect(withoutTrailingSlashes(text)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
 import { decodeJson, isJsonObject } from '../models/json';
 import type { JsonValue } from '../models/json';
 import { firstPresent, textOrDefault } from '../models/readers';
+import { withoutTrailingSlashes } from '../text/trailingSlashes';
 import { parseFormQuery, parseUri } from './lenientUri';
 
 /** "url" is the normalised base URL, never empty; setup codes and links also carry "name" and "logo". */
@@ -12,6 +13,8 @@ export interface SetupResult {
 }
 
 export const SETUP_CODE_PREFIX = 'LUMORA_CFG|';
+/** Longest text read as setup input (4 KiB of characters); an address or setup code is far shorter. */
+export const MAX_SETUP_INPUT_LENGTH = 4096;
 const downloadPagePath = '/aplikasi/qr';
 const downloadPageSearch = /\/aplikasi\/qr/i;
 // Pages of the portal that people copy instead of its base address; checked once each, in this order.
@@ -28,6 +31,7 @@ export function cleanUrl(text: string): string {
 }
 
 export function parseSetupInput(text: string): SetupResult | null {
+  if (text.length > MAX_SETUP_INPUT_LENGTH) return null;
   const input = text.trim();
   if (input === '') return null;
   if (input.startsWith(SETUP_CODE_PREFIX)) return extractJsonMap(input.slice(SETUP_CODE_PREFIX.length).trim());
@@ -71,8 +75,4 @@ function extractJsonMap(text: string): SetupResult | null {
     name: textOrDefault(firstPresent(decoded, 'school_name', 'name'), ''),
     logo: textOrDefault(firstPresent(decoded, 'logo_url', 'logo'), ''),
   };
-}
-
-function withoutTrailingSlashes(text: string): string {
-  return text.replace(/\/+$/, '');
 }

@@ -26,7 +26,7 @@ export interface AcademicDetailDataFields {
 export interface AcademicDetailData extends AcademicDetailDataFields {}
 export class AcademicDetailData extends FrozenRecord<AcademicDetailDataFields> {
   static fromJson(json: JsonObject): AcademicDetailData {
-    return new AcademicDetailData({
+    return AcademicDetailData.of({
       grades: readStrictList(json, 'grades', frozenInPlace),
       tahfidz: readStrictList(json, 'tahfidz', frozenInPlace),
       kitabs: readStrictList(json, 'kitabs', frozenInPlace),
@@ -50,7 +50,7 @@ export interface AttendanceLogFields {
 export interface AttendanceLog extends AttendanceLogFields {}
 export class AttendanceLog extends FrozenRecord<AttendanceLogFields> {
   static fromJson(json: JsonObject): AttendanceLog {
-    return new AttendanceLog({
+    return AttendanceLog.of({
       activityName: readText(json, 'activity_name', '-'),
       date: readText(json, 'date', '-'),
       status: readText(json, 'status', 'hadir'),
@@ -79,7 +79,7 @@ export interface AttendanceFeed extends AttendanceFeedFields {}
 export class AttendanceFeed extends FrozenRecord<AttendanceFeedFields> {
   static fromJson(json: JsonObject): AttendanceFeed {
     const summary = AttendanceSummary.fromJson(readStrictObject(json, 'summary'));
-    return new AttendanceFeed({ logs: readStrictList(json, 'logs', AttendanceLog.fromJson), summary });
+    return AttendanceFeed.of({ logs: readStrictList(json, 'logs', AttendanceLog.fromJson), summary });
   }
 
   static readonly empty: AttendanceFeed = AttendanceFeed.fromJson({});
@@ -97,7 +97,7 @@ export class DisciplineDetailData extends FrozenRecord<DisciplineDetailDataField
   static fromJson(json: JsonObject): DisciplineDetailData {
     const summary = readStrictObject(json, 'summary');
     const eligibility = readStrictObject(json, 'exam_eligibility');
-    return new DisciplineDetailData({
+    return DisciplineDetailData.of({
       pointBalance: readInt(summary, 'point_balance', 100n),
       disciplineStatus: readText(summary, 'discipline_status', 'Sangat Baik'),
       // the one flag that defaults to true: only an explicit false makes a student ineligible

@@ -13,7 +13,7 @@ export interface SchoolAnnouncementFields {
 export interface SchoolAnnouncement extends SchoolAnnouncementFields {}
 export class SchoolAnnouncement extends FrozenRecord<SchoolAnnouncementFields> {
   static fromJson(json: JsonObject): SchoolAnnouncement {
-    return new SchoolAnnouncement({
+    return SchoolAnnouncement.of({
       title: readText(json, 'title', 'Pengumuman'),
       body: readText(json, 'body', ''),
       targetLabel: readText(json, 'target_label', 'Umum'),
@@ -31,7 +31,7 @@ export interface SchoolAgendaFields {
 export interface SchoolAgenda extends SchoolAgendaFields {}
 export class SchoolAgenda extends FrozenRecord<SchoolAgendaFields> {
   static fromJson(json: JsonObject): SchoolAgenda {
-    return new SchoolAgenda({
+    return SchoolAgenda.of({
       title: readText(json, 'title', 'Agenda Sekolah'),
       startDate: readText(json, 'start_date', ''),
       location: readText(json, 'location', '-'),
@@ -47,7 +47,7 @@ export interface AnnouncementsAgendasDataFields {
 export interface AnnouncementsAgendasData extends AnnouncementsAgendasDataFields {}
 export class AnnouncementsAgendasData extends FrozenRecord<AnnouncementsAgendasDataFields> {
   static fromJson(json: JsonObject): AnnouncementsAgendasData {
-    return new AnnouncementsAgendasData({
+    return AnnouncementsAgendasData.of({
       announcements: readStrictList(json, 'announcements', SchoolAnnouncement.fromJson),
       agendas: readStrictList(json, 'agendas', SchoolAgenda.fromJson),
     });

@@ -7,9 +7,10 @@ import {
   isMissing,
   member,
   objectOrEmpty,
-  parseDoubleSafe,
+  readDouble,
   readFlag,
   readInt,
+  readLenientObject,
   readStrictList,
   readText,
   unwrapData,
@@ -36,12 +37,14 @@ export class StudentProfile extends FrozenRecord<StudentProfileFields> {
     const cardQr = member(json, 'digital_card_qr');
     // Read even when unused: an id that is no integer (NaN) fails the record like every integer field.
     const studentId = readInt(json, 'idSiswa');
-    return new StudentProfile({
+    // "saldo" counts only when "saldo_tabora" is missing or null
+    const balanceMember = isMissing(member(json, 'saldo_tabora')) ? 'saldo' : 'saldo_tabora';
+    return StudentProfile.of({
       nmSiswa: readText(json, 'nmSiswa', '-'),
       nisSiswa,
       nisnSiswa: readText(json, 'nisnSiswa', '-'),
       nmKelas: readText(json, 'nmKelas', '-'),
-      saldo: parseDoubleSafe(firstPresent(json, 'saldo_tabora', 'saldo')),
+      saldo: readDouble(json, balanceMember),
       fotoUrl: readText(json, 'foto_url', ''),
       digitalCardQr: isMissing(cardQr) ? `SCARD|${studentId}|${nisSiswa}` : jsonTextForm(cardQr),
     });
@@ -68,7 +71,7 @@ export interface PondokInfo extends PondokInfoFields {}
 export class PondokInfo extends FrozenRecord<PondokInfoFields> {
   static fromJson(json: JsonObject): PondokInfo {
     const isPondokSchool = member(json, 'is_pondok_school');
-    return new PondokInfo({
+    return PondokInfo.of({
       isPondokSchool: typeof isPondokSchool === 'boolean' ? isPondokSchool : undefined,
       isEnrolled: readFlag(json, 'is_enrolled'),
       dormitoryName: readText(json, 'dormitory_name', '-'),
@@ -105,7 +108,7 @@ export interface TodaySessionFields {
 export interface TodaySession extends TodaySessionFields {}
 export class TodaySession extends FrozenRecord<TodaySessionFields> {
   static fromJson(json: JsonObject): TodaySession {
-    return new TodaySession({
+    return TodaySession.of({
       activityName: readText(json, 'activity_name', '-'),
       category: readText(json, 'category', 'kegiatan'),
       timeStart: readText(json, 'time_start', '00:00'),
@@ -143,12 +146,12 @@ export interface AttendanceSummaryFields {
 export interface AttendanceSummary extends AttendanceSummaryFields {}
 export class AttendanceSummary extends FrozenRecord<AttendanceSummaryFields> {
   static fromJson(json: JsonObject): AttendanceSummary {
-    return new AttendanceSummary({
+    return AttendanceSummary.of({
       hadir: readInt(json, 'hadir'),
       izin: readInt(json, 'izin'),
       sakit: readInt(json, 'sakit'),
       alpa: readInt(json, 'alpa'),
-      percentage: parseDoubleSafe(member(json, 'percentage'), 100),
+      percentage: readDouble(json, 'percentage', 100),
     });
   }
 
@@ -169,9 +172,9 @@ export class StudentDashboardData extends FrozenRecord<StudentDashboardDataField
     const json = unwrapData(answer);
     const todaySessions = readStrictList(json, 'today_sessions', TodaySession.fromJson);
     const attendance = firstPresent(json, 'attendance_summary', 'attendance_summary_month');
-    return new StudentDashboardData({
-      student: StudentProfile.fromJson(objectOrEmpty(member(json, 'student'))),
-      pondok: PondokInfo.fromJson(objectOrEmpty(member(json, 'pondok'))),
+    return StudentDashboardData.of({
+      student: StudentProfile.fromJson(readLenientObject(json, 'student')),
+      pondok: PondokInfo.fromJson(readLenientObject(json, 'pondok')),
       attendanceSummary: AttendanceSummary.fromJson(objectOrEmpty(attendance)),
       todaySessions,
     });

@@ -1,7 +1,7 @@
 // Records of the campus extras feed: timetable, materials, library, eskul, BK chat.
 // Its lists are lenient: a member that is not an array reads as an empty list.
 import type { JsonObject } from './json';
-import { member, parseList, readFlag, readInt, readStrictObject, readText } from './readers';
+import { readFlag, readInt, readLenientList, readStrictObject, readText } from './readers';
 import { FrozenRecord } from './record';
 
 export interface ScheduleSlotFields {
@@ -16,7 +16,7 @@ export interface ScheduleSlotFields {
 export interface ScheduleSlot extends ScheduleSlotFields {}
 export class ScheduleSlot extends FrozenRecord<ScheduleSlotFields> {
   static fromJson(json: JsonObject): ScheduleSlot {
-    return new ScheduleSlot({
+    return ScheduleSlot.of({
       hari: readText(json, 'hari', '-'),
       mapel: readText(json, 'mapel', '-'),
       jamKe: readText(json, 'jam_ke', '-'),
@@ -41,7 +41,7 @@ export interface LearningMaterialFields {
 export interface LearningMaterial extends LearningMaterialFields {}
 export class LearningMaterial extends FrozenRecord<LearningMaterialFields> {
   static fromJson(json: JsonObject): LearningMaterial {
-    return new LearningMaterial({
+    return LearningMaterial.of({
       judul: readText(json, 'judul', '-'),
       kategori: readText(json, 'kategori', 'Materi'),
       isTugas: readFlag(json, 'is_tugas'),
@@ -64,7 +64,7 @@ export interface PhysicalBookFields {
 export interface PhysicalBook extends PhysicalBookFields {}
 export class PhysicalBook extends FrozenRecord<PhysicalBookFields> {
   static fromJson(json: JsonObject): PhysicalBook {
-    return new PhysicalBook({
+    return PhysicalBook.of({
       id: readInt(json, 'id'),
       judul: readText(json, 'judul', '-'),
       pengarang: readText(json, 'pengarang', '-'),
@@ -84,7 +84,7 @@ export interface BookLoanFields {
 export interface BookLoan extends BookLoanFields {}
 export class BookLoan extends FrozenRecord<BookLoanFields> {
   static fromJson(json: JsonObject): BookLoan {
-    return new BookLoan({
+    return BookLoan.of({
       judul: readText(json, 'judul', '-'),
       tglPinjam: readText(json, 'tgl_pinjam', '-'),
       batas: readText(json, 'batas', '-'),
@@ -103,7 +103,7 @@ export interface DigitalBookFields {
 export interface DigitalBook extends DigitalBookFields {}
 export class DigitalBook extends FrozenRecord<DigitalBookFields> {
   static fromJson(json: JsonObject): DigitalBook {
-    return new DigitalBook({
+    return DigitalBook.of({
       title: readText(json, 'title', '-'),
       level: readText(json, 'level', ''),
       grade: readText(json, 'grade', ''),
@@ -122,7 +122,7 @@ export interface EskulItemFields {
 export interface EskulItem extends EskulItemFields {}
 export class EskulItem extends FrozenRecord<EskulItemFields> {
   static fromJson(json: JsonObject): EskulItem {
-    return new EskulItem({
+    return EskulItem.of({
       idEkstra: readInt(json, 'id_ekstra'),
       nama: readText(json, 'nama', '-'),
       pembina: readText(json, 'pembina', ''),
@@ -139,7 +139,7 @@ export interface BkChatMessageFields {
 export interface BkChatMessage extends BkChatMessageFields {}
 export class BkChatMessage extends FrozenRecord<BkChatMessageFields> {
   static fromJson(json: JsonObject): BkChatMessage {
-    return new BkChatMessage({
+    return BkChatMessage.of({
       pesan: readText(json, 'pesan', ''),
       sender: readText(json, 'sender', 'siswa'),
     });
@@ -169,17 +169,17 @@ export class StudentExtrasData extends FrozenRecord<StudentExtrasDataFields> {
   static fromJson(json: JsonObject): StudentExtrasData {
     const library = readStrictObject(json, 'library');
     const eskul = readStrictObject(json, 'eskul');
-    return new StudentExtrasData({
+    return StudentExtrasData.of({
       todayName: readText(json, 'today_name', ''),
-      todaySchedule: parseList(member(json, 'today_schedule'), ScheduleSlot.fromJson),
-      schedule: parseList(member(json, 'schedule'), ScheduleSlot.fromJson),
-      materials: parseList(member(json, 'materials'), LearningMaterial.fromJson),
-      books: parseList(member(library, 'books'), PhysicalBook.fromJson),
-      myLoans: parseList(member(library, 'my_loans'), BookLoan.fromJson),
-      digitalBooks: parseList(member(library, 'digital_books'), DigitalBook.fromJson),
-      eskulJoined: parseList(member(eskul, 'joined'), EskulItem.fromJson),
-      eskulAvailable: parseList(member(eskul, 'available'), EskulItem.fromJson),
-      bkChat: parseList(member(json, 'bk_chat'), BkChatMessage.fromJson),
+      todaySchedule: readLenientList(json, 'today_schedule', ScheduleSlot.fromJson),
+      schedule: readLenientList(json, 'schedule', ScheduleSlot.fromJson),
+      materials: readLenientList(json, 'materials', LearningMaterial.fromJson),
+      books: readLenientList(library, 'books', PhysicalBook.fromJson),
+      myLoans: readLenientList(library, 'my_loans', BookLoan.fromJson),
+      digitalBooks: readLenientList(library, 'digital_books', DigitalBook.fromJson),
+      eskulJoined: readLenientList(eskul, 'joined', EskulItem.fromJson),
+      eskulAvailable: readLenientList(eskul, 'available', EskulItem.fromJson),
+      bkChat: readLenientList(json, 'bk_chat', BkChatMessage.fromJson),
       taboraHasPin: readFlag(json, 'tabora_has_pin'),
     });
   }

@@ -1,6 +1,26 @@
 import * as fc from 'fast-check';
-import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, decodeJson, encodeJson, isLosslessNumber } from './json';
+import {
+  LosslessNumber,
+  MAX_JSON_DEPTH,
+  MAX_JSON_LENGTH,
+  decodeJson,
+  encodeJson,
+  isLosslessNumber,
+  jsonTextForm,
+} from './json';
 import type { JsonValue } from './json';
+import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
+import { parseJson } from './jsonParser';
+import { parseDoubleSafe, parseIntSafe } from './readers';
+
+/** parseIntSafe, or the error it raises. */
+function readInteger(value: JsonValue): bigint | string {
+  try {
+    return parseIntSafe(value);
+  } catch (error) {
+    return String(error);
+  }
+}
 
 /** The decoded value as JSON.parse would give it: numbers as doubles. */
 function asParsed(value: JsonValue): unknown {
@@ -49,7 +69,9 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string; object: string
     tie('array'),
   ),
   object: fc
-    .array(fc.tuple(fc.constantFrom('a', 'b', 'id', '__proto__', 'constructor', 'é'), tie('value')), { maxLength: 5 })
+    .array(fc.tuple(fc.constantFrom('a', 'b', 'id', '__proto__', 'constructor', 'é', '1', '01'), tie('value')), {
+      maxLength: 5,
+    })
     .chain((members) =>
       fc
         .constantFrom(' ', '', '\n\t')
@@ -71,6 +93,20 @@ describe('decodeJson reads what JSON.parse reads', () => {
 
   test('texts with repeated keys, "__proto__" members, escapes and odd numbers', () => {
     fc.assert(fc.property(jsonText, agreesWithJsonParse), { numRuns: 500 });
+  });
+
+  test('the native road and the full parser give the same values, kept numbers and member order included', () => {
+    const written = (value: unknown) => encodeJson(value) + (isLosslessNumber(value) ? ' kept' : '');
+    const tree = (value: unknown): unknown =>
+      value !== null && typeof value === 'object' && !isLosslessNumber(value)
+        ? Object.entries(value).map(([key, element]) => [key, tree(element)])
+        : written(value);
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(tree(decodeJson(text))).toEqual(tree(parseJson(text)));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test('a repeated key keeps its last value, at the place of its first', () => {
@@ -107,12 +143,31 @@ describe('decodeJson reads what JSON.parse reads', () => {
 });
 
 describe('numbers keep the text they were written with', () => {
-  test('each number is the LosslessNumber of its source text', () => {
+  test('each number reads, by every reader, as its source text does', () => {
     fc.assert(
       fc.property(fc.array(numberText, { maxLength: 8 }), (numbers) => {
         const decoded = decodeJson(`[${numbers.join(',')}]`) as readonly JsonValue[];
-        expect(decoded.map((n) => isLosslessNumber(n) && n.value)).toEqual(numbers);
+        const readings = (n: JsonValue) => [jsonTextForm(n), parseDoubleSafe(n), readInteger(n)];
+        expect(decoded.map(readings)).toEqual(numbers.map((source) => readings(new LosslessNumber(source))));
       }),
+    );
+  });
+
+  test.each<[string, string]>([
+    ['90.0', 'kept'],
+    ['-0', 'kept'],
+    ['1E3', 'kept'],
+    ['9007199254740993', 'kept'],
+    ['0.99999999999999999999', 'kept'],
+    ['1e400', 'kept'],
+    ['90', 'double'],
+    ['37.5', 'double'],
+    ['-12', 'double'],
+    ['1e-7', 'double'],
+  ])('%s is %s', (source, form) => {
+    const decoded = decodeJson(source);
+    expect(isLosslessNumber(decoded) ? `kept ${decoded.value}` : typeof decoded).toBe(
+      form === 'kept' ? `kept ${source}` : 'number',
     );
   });
 
@@ -130,6 +185,12 @@ describe('numbers keep the text they were written with', () => {
 });
 
 describe('limits on what a server may send', () => {
+  test.each(HOSTILE_TEXTS)('%s, as a member or as the whole text, is decoded in linear time', (_input, text) => {
+    for (const answer of [text, `{"a":${text}}`, `{"a":"${text}"}`, `[${text}]`, `{"a":${text}`]) {
+      expect(millisecondsOf(() => outcome(() => decodeJson(answer)))).toBeLessThan(LINEAR_BUDGET_MS);
+    }
+  });
+
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
   test('nesting up to the limit is read, one level more is refused', () => {

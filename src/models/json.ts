@@ -1,11 +1,18 @@
-// The one decoder and encoder for server JSON. Numbers keep their source text (LosslessNumber),
-// so 90.0 and 90 stay distinct and 64-bit ids stay exact.
-import { LosslessNumber, isLosslessNumber, parseJson } from './jsonParser';
+// The one decoder and encoder for server JSON. A number is a double where the double tells all
+// the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
+// and 64-bit ids stay exact.
+import { LosslessNumber, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
+import { exactNumbers } from './numberScan';
+import type { ExactNumber } from './numberScan';
 
 export { LosslessNumber, isLosslessNumber };
 export { MAX_JSON_DEPTH, MAX_JSON_LENGTH } from './jsonParser';
 
-export type JsonValue = null | boolean | string | LosslessNumber | readonly JsonValue[] | JsonObject;
+/**
+ * A decoded JSON value. A number is a double when its text form is String(double) and its
+ * truncation is exact (most of them), else a LosslessNumber with its source text.
+ */
+export type JsonValue = null | boolean | string | number | LosslessNumber | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
@@ -15,7 +22,72 @@ export interface JsonObject {
  * MAX_JSON_DEPTH and on text longer than MAX_JSON_LENGTH.
  */
 export function decodeJson(text: string): JsonValue {
-  return parseJson(text) as JsonValue;
+  if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
+  // The native parser reads the text; the numbers that keep their source go through it as marked
+  // strings. A text whose strings could hold a marker already, or with a malformed number, takes the
+  // full parser instead.
+  const exact = text.includes(MARKER_ESCAPE) ? null : exactNumbers(text);
+  if (exact === null) return parseJson(text) as JsonValue;
+  if (exact.length === 0) return JSON.parse(text) as JsonValue;
+  return new NumberRestorer(exact).restore(JSON.parse(markedText(text, exact)) as JsonValue);
+}
+
+/** Strings that stand for a kept number begin with U+0000, written as this escape. */
+const MARKER_ESCAPE = '\\u0000';
+const MARKER = 0;
+
+/** The text with each kept number replaced by a marked string that holds its index. */
+function markedText(text: string, exact: readonly ExactNumber[]): string {
+  const pieces: string[] = [];
+  let from = 0;
+  exact.forEach(({ start, end }, index) => {
+    pieces.push(text.slice(from, start), `"${MARKER_ESCAPE}${index}"`);
+    from = end;
+  });
+  pieces.push(text.slice(from));
+  return pieces.join('');
+}
+
+/** Puts the kept numbers in place of their marked strings, in place, until all are found. */
+class NumberRestorer {
+  private left: number;
+
+  constructor(private readonly exact: readonly ExactNumber[]) {
+    this.left = exact.length;
+  }
+
+  restore(value: JsonValue): JsonValue {
+    if (typeof value === 'string') return this.numberFor(value) ?? value;
+    if (typeof value === 'object' && value !== null) this.restoreIn(value as Record<string, JsonValue>);
+    return value;
+  }
+
+  private numberFor(text: string): LosslessNumber | undefined {
+    if (text.charCodeAt(0) !== MARKER) return undefined;
+    this.left--;
+    return this.exact[Number(text.slice(1))]?.value;
+  }
+
+  private restoreIn(container: Record<string, JsonValue> | JsonValue[]): void {
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length && this.left > 0; index++) this.restoreAt(container, index);
+    } else {
+      for (const key of Object.keys(container)) {
+        this.restoreAt(container, key);
+        if (this.left === 0) return;
+      }
+    }
+  }
+
+  private restoreAt<K extends string | number>(container: Record<K, JsonValue>, key: K): void {
+    const value = container[key];
+    if (typeof value === 'string') {
+      const number = this.numberFor(value);
+      if (number !== undefined) container[key] = number;
+    } else if (typeof value === 'object' && value !== null) {
+      this.restoreIn(value as Record<string, JsonValue>);
+    }
+  }
 }
 
 /**
@@ -58,6 +130,12 @@ function encodeMembers(object: object): string {
   return `{${members.join(',')}}`;
 }
 
+/** The double of a JSON number, or undefined for any other value. */
+export function numberOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  return isLosslessNumber(value) ? Number(value.value) : undefined;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
@@ -78,6 +156,7 @@ export function jsonTextForm(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return numberTextForm(value.value);
   return encodeJson(value);
 }

@@ -1,12 +1,16 @@
-// Standard JSON (RFC 8259, what JSON.parse accepts), except that numbers keep their source text.
-// A repeated key keeps its last value, at the place of its first, as JSON.parse does.
+// Standard JSON (RFC 8259, what JSON.parse accepts), except that numbers whose double loses what
+// the readers need keep their source text. A repeated key keeps its last value, at the place of its
+// first, as JSON.parse does. decodeJson (json.ts) uses this parser only for texts the fast road
+// cannot take.
 
 /**
  * A JSON number kept as the text it was written with, so 90.0 and 90 stay distinct and 64-bit ids
  * stay exact. Readers convert it when a field asks for a number.
  */
 export class LosslessNumber {
-  constructor(readonly value: string) {}
+  constructor(readonly value: string) {
+    Object.freeze(this);
+  }
 
   toString(): string {
     return this.value;
@@ -15,6 +19,27 @@ export class LosslessNumber {
 
 export function isLosslessNumber(value: unknown): value is LosslessNumber {
   return value instanceof LosslessNumber;
+}
+
+/**
+ * The value of a number literal: the double when it tells all the readers need (its text form is
+ * String(double) and its truncation is that of the written value), else the literal kept as
+ * written: "90.0" (a whole double would read as 90), "-0", integers beyond 2^53, and decimals whose
+ * double is whole, infinite or rounded to an integer.
+ */
+export function numberValue(source: string): number | LosslessNumber {
+  const n = Number(source);
+  return isPlainNumber(source, n) ? n : new LosslessNumber(source);
+}
+
+function isPlainNumber(source: string, n: number): boolean {
+  if (isIntegerLiteral(source)) return Number.isSafeInteger(n) && !Object.is(n, -0);
+  // a decimal whose double is not whole truncates like its written value: no integer lies between them
+  return Number.isFinite(n) && !Number.isInteger(n);
+}
+
+function isIntegerLiteral(source: string): boolean {
+  return !source.includes('.') && !source.includes('e') && !source.includes('E');
 }
 
 /**
@@ -30,11 +55,8 @@ export const MAX_JSON_DEPTH = 512;
  */
 export const MAX_JSON_LENGTH = 16 * 1024 * 1024;
 
-/** Decodes JSON text; throws SyntaxError on malformed input and past the limits above. */
+/** Decodes JSON text; throws SyntaxError on malformed input and past MAX_JSON_DEPTH (decodeJson checks the length). */
 export function parseJson(text: string): unknown {
-  if (text.length > MAX_JSON_LENGTH) {
-    throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
-  }
   return new Parser(text).parseDocument();
 }
 
@@ -261,7 +283,7 @@ class Parser {
     return String.fromCharCode(unit);
   }
 
-  private parseNumber(): LosslessNumber {
+  private parseNumber(): number | LosslessNumber {
     const text = this.text;
     const start = this.pos;
     if (text.charCodeAt(this.pos) === MINUS) this.pos++;
@@ -279,7 +301,7 @@ class Parser {
       if (sign === PLUS || sign === MINUS) this.pos++;
       this.skipDigits();
     }
-    return new LosslessNumber(text.slice(start, this.pos));
+    return numberValue(text.slice(start, this.pos));
   }
 
   /** One or more decimal digits. */

@@ -1,8 +1,10 @@
-import { decodeJson, isLosslessNumber } from './json';
+import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
+import { LosslessNumber, decodeJson, isLosslessNumber } from './json';
 import type { JsonObject, JsonValue } from './json';
 import {
   INT64_MAX,
   INT64_MIN,
+  MAX_NUMBER_TEXT_LENGTH,
   firstPresent,
   frozenInPlace,
   isTrue,
@@ -104,9 +106,18 @@ describe('parseIntSafe', () => {
     },
   );
 
-  test('a long hexadecimal text is rejected without building it', () => {
+  test('a text up to MAX_NUMBER_TEXT_LENGTH is read, a longer one gives the fallback', () => {
+    const padded = (digits: string, length: number) => digits.padStart(length, '0');
+    expect(parseIntSafe(padded('42', MAX_NUMBER_TEXT_LENGTH), fallback)).toBe(42n);
+    expect(parseIntSafe(`0x${padded('1F', MAX_NUMBER_TEXT_LENGTH - 2)}`, fallback)).toBe(31n);
+    expect(parseIntSafe(padded('42', MAX_NUMBER_TEXT_LENGTH + 1), fallback)).toBe(fallback);
+    expect(parseIntSafe(` ${padded('42', MAX_NUMBER_TEXT_LENGTH)}`, fallback)).toBe(fallback);
     expect(parseIntSafe(`0x${'F'.repeat(200_000)}`, fallback)).toBe(fallback);
-    expect(parseIntSafe(`0x${'0'.repeat(200_000)}1F`, fallback)).toBe(31n);
+  });
+
+  test('a JSON number is a number at any length', () => {
+    expect(parseIntSafe(new LosslessNumber('9'.repeat(100_000)), fallback)).toBe(INT64_MAX);
+    expect(parseIntSafe(new LosslessNumber(`0.${'9'.repeat(100_000)}`), fallback)).toBe(0n);
   });
 });
 
@@ -141,6 +152,27 @@ describe('parseDoubleSafe', () => {
   test('a missing value gives the fallback, 0 when none is given', () => {
     expect(parseDoubleSafe(undefined, 100)).toBe(100);
     expect(parseDoubleSafe(undefined)).toBe(0);
+  });
+
+  test('a text up to MAX_NUMBER_TEXT_LENGTH is read, a longer one gives the fallback', () => {
+    expect(parseDoubleSafe(`1.${'5'.repeat(MAX_NUMBER_TEXT_LENGTH - 2)}`, fallback)).toBeCloseTo(1.5556);
+    expect(parseDoubleSafe(`1.${'5'.repeat(MAX_NUMBER_TEXT_LENGTH - 1)}`, fallback)).toBe(fallback);
+  });
+});
+
+describe('hostile texts are read in linear time', () => {
+  const readers: readonly (readonly [string, (text: string) => unknown])[] = [
+    ['parseIntSafe of a text', (text) => parseIntSafe(text, 0n)],
+    ['parseDoubleSafe of a text', (text) => parseDoubleSafe(text)],
+    ['parseIntSafe of a JSON number', (text) => parseIntSafe(new LosslessNumber(text), 0n)],
+    ['parseDoubleSafe of a JSON number', (text) => parseDoubleSafe(new LosslessNumber(text))],
+    ['the text rule of a JSON number', (text) => textOrDefault(new LosslessNumber(text), '')],
+  ];
+
+  test.each(
+    readers.flatMap(([reader, read]) => HOSTILE_TEXTS.map(([input, text]) => [reader, input, read, text] as const)),
+  )('%s: %s', (_reader, _input, read, text) => {
+    expect(millisecondsOf(() => read(text))).toBeLessThan(LINEAR_BUDGET_MS);
   });
 });
 

@@ -1,7 +1,8 @@
 // Lenient readers that turn loosely typed server JSON into record fields.
-// Integers are bigint and are read from the number's source text, so 64-bit ids stay exact.
+// Integers are bigint, read from a number's source text where its double is not exact, so 64-bit ids stay exact.
 import { isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
+import { readersObserved, reportFallback } from './readerObserver';
 
 // literals rather than 2n ** 63n: some bundler targets rewrite ** into Math.pow, which rejects bigint
 export const INT64_MIN = -9223372036854775808n;
@@ -10,17 +11,33 @@ export const INT64_MAX = 9223372036854775807n;
 /** More whole digits than this can never fit in a signed 64-bit integer. */
 const INT64_MAX_DIGITS = 19;
 const HEX_MAX_DIGITS = 16;
+/** 2^63, the first double beyond the 64-bit range; -2^63 is INT64_MIN itself. */
+const INT64_MAX_AS_DOUBLE = 9223372036854775808;
+const ZERO = 48;
+const MINUS = 45;
 
-const hexLiteral = /^([+-]?)0[xX]0*([0-9a-fA-F]+)$/;
-const decimalLiteral = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
+/**
+ * Longest text read as a number. Numbers that schools send are a few dozen characters; a longer
+ * text is not a number and gives the reader's fallback.
+ */
+export const MAX_NUMBER_TEXT_LENGTH = 400;
+
+// Each part of a literal is matched by exactly one quantifier, so a long run that fails at its end
+// is given up in linear time.
+const hexLiteral = /^([+-]?)0x([\da-f]+)$/i;
+const decimalLiteral = /^([+-]?)(\d+(?:\.\d*)?|\.\d+)(?:e([+-]?\d+))?$/i;
 const nonFiniteLiteral = /^[+-]?(?:NaN|Infinity)$/;
+/** An integer as JSON writes it (no leading zeros, so its length counts its digits). */
+const jsonInteger = /^-?(?:0|[1-9]\d*)$/;
 
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
+const hasOwn = Object.prototype.hasOwnProperty;
+const EMPTY_LIST: readonly JsonValue[] = Object.freeze([]);
 
 /** A member of the object itself (inherited properties never count). */
 export function member(json: JsonObject, name: string): JsonValue | undefined {
   const value = json[name];
-  return value !== undefined && Object.prototype.hasOwnProperty.call(json, name) ? value : undefined;
+  return value !== undefined && hasOwn.call(json, name) ? value : undefined;
 }
 
 export function isMissing(value: JsonValue | undefined): value is null | undefined {
@@ -52,12 +69,16 @@ export function isTrue(value: JsonValue | undefined): boolean {
 
 /**
  * Lenient 64-bit integer: numbers and numeric texts (decimal, "0x" hexadecimal, decimal
- * literals truncated toward zero and clamped to the 64-bit range); anything else gives
- * `fallback`. The texts NaN and Infinity have no integer value and raise a RangeError.
+ * literals truncated toward zero and clamped to the 64-bit range); anything else, and a text
+ * longer than MAX_NUMBER_TEXT_LENGTH, gives `fallback`. The texts NaN and Infinity have no
+ * integer value and raise a RangeError.
  */
 export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n): bigint {
   if (isMissing(value)) return fallback;
-  const text = isLosslessNumber(value) ? value.value : jsonTextForm(value).trim();
+  if (typeof value === 'number') return integerOfNumber(value);
+  if (isLosslessNumber(value) && jsonInteger.test(value.value)) return clampedInteger(value.value);
+  const text = isLosslessNumber(value) ? value.value : numericText(value);
+  if (text === undefined) return fallback;
   const hex = hexLiteral.exec(text);
   if (hex) return hexInteger(hex[1] ?? '', hex[2] ?? '') ?? fallback;
   if (nonFiniteLiteral.test(text)) throw new RangeError(`"${text}" bukan bilangan bulat`);
@@ -65,17 +86,49 @@ export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n
   return decimal ? truncateDecimal(decimal[1] ?? '', decimal[2] ?? '', decimal[3]) : fallback;
 }
 
-/** Lenient decimal: numbers and decimal literal texts (NaN and Infinity included); else `fallback`. */
+/**
+ * Lenient decimal: numbers and decimal literal texts (NaN and Infinity included); anything
+ * else, and a text longer than MAX_NUMBER_TEXT_LENGTH, gives `fallback`.
+ */
 export function parseDoubleSafe(value: JsonValue | undefined, fallback = 0): number {
   if (isMissing(value)) return fallback;
+  if (typeof value === 'number') return value;
   if (isLosslessNumber(value)) return Number(value.value);
-  const text = jsonTextForm(value).trim();
+  const text = numericText(value);
+  if (text === undefined) return fallback;
   return decimalLiteral.test(text) || nonFiniteLiteral.test(text) ? Number(text) : fallback;
 }
 
+/**
+ * The trimmed text of a value that may hold a number. Only strings can: the text forms of
+ * booleans, objects and arrays are never numeric literals.
+ */
+function numericText(value: JsonValue): string | undefined {
+  return typeof value === 'string' && value.length <= MAX_NUMBER_TEXT_LENGTH ? value.trim() : undefined;
+}
+
+/** A decoded double truncated toward zero, clamped to 64 bits (decoded doubles are exact). */
+function integerOfNumber(value: number): bigint {
+  if (Number.isNaN(value)) throw new RangeError('NaN bukan bilangan bulat');
+  if (value >= INT64_MAX_AS_DOUBLE) return INT64_MAX;
+  if (value <= -INT64_MAX_AS_DOUBLE) return INT64_MIN;
+  return BigInt(Number.isInteger(value) ? value : Math.trunc(value));
+}
+
+/** A JSON integer literal, clamped to 64 bits; digits beyond the range are never converted. */
+function clampedInteger(literal: string): bigint {
+  const negative = literal.charCodeAt(0) === MINUS;
+  if (literal.length - (negative ? 1 : 0) > INT64_MAX_DIGITS) return negative ? INT64_MIN : INT64_MAX;
+  const result = BigInt(literal);
+  if (result < INT64_MIN) return INT64_MIN;
+  return result > INT64_MAX ? INT64_MAX : result;
+}
+
 function hexInteger(sign: string, digits: string): bigint | undefined {
-  if (digits.length > HEX_MAX_DIGITS) return undefined;
-  const magnitude = BigInt(`0x${digits}`);
+  let first = 0;
+  while (first < digits.length - 1 && digits.charCodeAt(first) === ZERO) first++;
+  if (digits.length - first > HEX_MAX_DIGITS) return undefined;
+  const magnitude = BigInt(`0x${digits.slice(first)}`);
   const result = sign === '-' ? -magnitude : magnitude;
   return result >= INT64_MIN && result <= INT64_MAX ? result : undefined;
 }
@@ -97,7 +150,12 @@ function truncateDecimal(sign: string, mantissa: string, exponent: string | unde
 }
 
 export function readText(json: JsonObject, name: string, fallback: string): string {
-  return textOrDefault(member(json, name), fallback);
+  const value = json[name];
+  // most members are texts: taken here without the calls of the general rule
+  if (typeof value === 'string' && hasOwn.call(json, name)) return value;
+  const present = member(json, name);
+  if (isMissing(present)) reportFallback(json, name, present, fallback);
+  return textOrDefault(present, fallback);
 }
 
 export function readOptionalText(json: JsonObject, name: string): string | undefined {
@@ -105,20 +163,38 @@ export function readOptionalText(json: JsonObject, name: string): string | undef
 }
 
 export function readFlag(json: JsonObject, name: string): boolean {
-  return isTrue(member(json, name));
+  const value = member(json, name);
+  if (typeof value !== 'boolean') reportFallback(json, name, value, false);
+  return isTrue(value);
 }
 
 export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
-  return parseIntSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseIntSafe(value, fallback);
+  // the result follows the fallback only when the value was not read
+  if (readersObserved() && parseIntSafe(value, fallback + 1n) !== result) reportFallback(json, name, value, fallback);
+  return result;
 }
 
 export function readDouble(json: JsonObject, name: string, fallback = 0): number {
-  return parseDoubleSafe(member(json, name), fallback);
+  const value = member(json, name);
+  const result = parseDoubleSafe(value, fallback);
+  if (readersObserved() && !Object.is(parseDoubleSafe(value, fallback + 1), result)) {
+    reportFallback(json, name, value, fallback);
+  }
+  return result;
 }
 
 /** The member when it is a JSON object, otherwise an empty object. */
 export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
   return isJsonObject(value) ? value : EMPTY_OBJECT;
+}
+
+/** `objectOrEmpty` of a member. */
+export function readLenientObject(json: JsonObject, name: string): JsonObject {
+  const value = member(json, name);
+  if (!isJsonObject(value)) reportFallback(json, name, value, EMPTY_OBJECT);
+  return objectOrEmpty(value);
 }
 
 /** Missing or null gives an empty object; any other non-object fails the conversion. */
@@ -146,6 +222,13 @@ export function readStrictList<T>(json: JsonObject, name: string, build: (item: 
 /** Lenient about the container: anything but an array gives an empty list. */
 export function parseList<T>(value: JsonValue | undefined, build: (item: JsonObject) => T): readonly T[] {
   return isJsonArray(value) ? buildItems(value, build, 'daftar') : Object.freeze([]);
+}
+
+/** `parseList` of a member. */
+export function readLenientList<T>(json: JsonObject, name: string, build: (item: JsonObject) => T): readonly T[] {
+  const value = member(json, name);
+  if (!isJsonArray(value)) reportFallback(json, name, value, EMPTY_LIST);
+  return parseList(value, build);
 }
 
 function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) => T, where: string): readonly T[] {

@@ -16,7 +16,7 @@ export interface TaboraMutationFields {
 export interface TaboraMutation extends TaboraMutationFields {}
 export class TaboraMutation extends FrozenRecord<TaboraMutationFields> {
   static fromJson(json: JsonObject): TaboraMutation {
-    return new TaboraMutation({
+    return TaboraMutation.of({
       type: readText(json, 'type', 'keluar'),
       amount: readDouble(json, 'amount'),
       merchant: readText(json, 'merchant', 'Kantin / Koperasi'),
@@ -45,7 +45,7 @@ export class TaboraDetail extends FrozenRecord<TaboraDetailFields> {
   static fromJson(answer: JsonObject): TaboraDetail {
     const json = unwrapData(answer);
     const mutations = readStrictList(json, 'mutations', TaboraMutation.fromJson);
-    return new TaboraDetail({
+    return TaboraDetail.of({
       saldo: readDouble(json, 'saldo'),
       todaySpent: readDouble(json, 'today_spent'),
       dailyLimit: readDouble(json, 'daily_limit'),

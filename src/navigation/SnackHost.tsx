@@ -7,7 +7,8 @@ import { rootMessengerKey } from './rootHandles';
 import type { SnackMessage } from './rootHandles';
 
 const SNACK_DURATION_MS = 4000;
-// Floating messages stay clear of the bottom navigation bar.
+// Messages on the tab screens float clear of the bottom navigation bar; on a page without it (face
+// enrolment) they float at the bottom edge. Either way they look the same: rounded, inset, floating.
 const FLOATING_OFFSET = 88;
 // Room for a floating message of up to three lines at large text sizes, with its margins.
 const FLOATING_MESSAGE_HEIGHT = 120;
@@ -33,7 +34,7 @@ export function SnackHost() {
   }, []);
 
   if (!message) return null;
-  const floating = message.placement === 'floating';
+  const aboveTabBar = message.placement === 'floating';
   return (
     <Snackbar
       key={serial}
@@ -41,10 +42,10 @@ export function SnackHost() {
       duration={SNACK_DURATION_MS}
       onDismiss={() => setMessage(null)}
       testID="snack-message"
-      style={[{ backgroundColor: argbToCss(message.color) }, floating ? styles.floating : styles.bottom]}
-      wrapperStyle={floating ? { bottom: FLOATING_OFFSET } : undefined}
-      // the text colour the background reads best with (ink on teal, white on red)
-      theme={{ colors: { inverseOnSurface: argbToCss(readableTextOn(message.color)) } }}
+      style={[styles.bar, { backgroundColor: argbToCss(message.color) }]}
+      wrapperStyle={aboveTabBar ? styles.aboveTabBar : undefined}
+      // the message's own text colour, else the one the background reads best with (ink on teal, white on red)
+      theme={{ colors: { inverseOnSurface: argbToCss(message.textColor ?? readableTextOn(message.color)) } }}
     >
       {message.text}
     </Snackbar>
@@ -52,6 +53,6 @@ export function SnackHost() {
 }
 
 const styles = StyleSheet.create({
-  floating: { borderRadius: 12 },
-  bottom: { borderRadius: 0, marginHorizontal: 0, marginBottom: 0 },
+  bar: { borderRadius: 12 },
+  aboveTabBar: { bottom: FLOATING_OFFSET },
 });

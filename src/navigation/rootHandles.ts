@@ -21,7 +21,9 @@ export interface SnackMessage {
   readonly text: string;
   /** Background, 32-bit ARGB. */
   readonly color: number;
-  /** Floating above the content, or sitting at the bottom edge. */
+  /** Text, 32-bit ARGB; when absent, whichever of white and ink reads best on the background. */
+  readonly textColor?: number;
+  /** Floating above the bottom navigation bar, or (on a page without it) at the bottom edge; one look. */
   readonly placement: 'floating' | 'bottom';
 }
 

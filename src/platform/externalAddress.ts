@@ -2,7 +2,7 @@
 // application leave the app: a javascript: or data: address would run inside the app's own web origin, and
 // an intent:, file: or lumora: address on the phone would reach into other apps or reconfigure this one.
 const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
-const schemePrefix = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const schemePrefix = /^([a-z][a-z0-9+.-]*):/i;
 
 /** True when the address starts with a scheme that the URL launchers may open (http(s), mailto, tel). */
 export function opensOutsideTheApp(address: string): boolean {

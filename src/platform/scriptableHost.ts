@@ -1,3 +1,4 @@
+import { withoutTrailingSlashes } from '../text/trailingSlashes';
 import { DEEPLINK_CHANNEL, UPDATER_CHANNEL } from './types';
 import type { MethodCallHandler, MethodChannel } from './types';
 
@@ -106,5 +107,5 @@ function cachePath(cacheDir: string, argument: unknown): string | null {
   if (typeof fileName !== 'string' || fileName === '' || fileName.includes('/') || fileName.includes('..')) {
     return null;
   }
-  return `${cacheDir.replace(/\/+$/, '')}/${fileName}`;
+  return `${withoutTrailingSlashes(cacheDir)}/${fileName}`;
 }

@@ -4,6 +4,7 @@ import { siswaNavigatorKey } from '../navigation/rootHandles';
 import type { SnackMessage } from '../navigation/rootHandles';
 import type { MemoryPlatform } from '../platform/memory';
 import { AppUpdateService } from '../services/appUpdateService';
+import { warningColors } from '../theme/colors';
 import {
   ScriptedSchool,
   feedAnswers,
@@ -24,6 +25,7 @@ const RED = 0xffdc2626;
 const OTHER_SCHOOL = 'https://smkn2.sch.id';
 const NO_SCHOOL_INFO =
   'Alamat server disimpan, tetapi informasi sekolah tidak dapat dibaca. Periksa alamatnya atau coba lagi nanti.';
+const WARNING = { color: warningColors.background, textColor: warningColors.text, placement: 'floating' };
 
 let school: ScriptedSchool;
 let memory: MemoryPlatform;
@@ -274,7 +276,7 @@ describe('the server panel', () => {
     await press('server-apply');
     await settle();
     expect(AppConfig.baseUrl).toBe(OTHER_SCHOOL);
-    expect(messages).toEqual([{ text: NO_SCHOOL_INFO, color: RED, placement: 'floating' }]);
+    expect(messages).toEqual([{ text: NO_SCHOOL_INFO, ...WARNING }]);
     expect(screen.getByTestId('login-school-name')).toHaveTextContent('Lumora Siswa');
     expect(screen.getByText('Server: smkn2.sch.id')).toBeOnTheScreen();
     expect(screen.getByTestId('server-panel')).toBeOnTheScreen();
@@ -346,6 +348,69 @@ test('a setup code copied after the splash read the clipboard is applied by the 
   expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
   await fireEvent.press(screen.getByText('Ganti Sekolah'));
   expect(field('server-input')).toHaveProp('value', `${OTHER_SCHOOL}/sekolah`);
+});
+
+describe('a setup code on the clipboard', () => {
+  const codeFor = (baseUrl: string) => `LUMORA_CFG|${JSON.stringify({ server_url: baseUrl, school_name: 'SMK 2' })}`;
+
+  test('naming a server that tells no school: stored, with the warning, and no school named', async () => {
+    await memory.preferences.setString('pref_siswa_school_name', 'SMA Lama');
+    await AppConfig.init();
+    ({ messages } = await renderRoot());
+    await settle();
+    memory.clipboardText = codeFor(OTHER_SCHOOL);
+    await advance(800);
+    await settle();
+    expect(messages).toEqual([{ text: NO_SCHOOL_INFO, ...WARNING }]);
+    expect(AppConfig.baseUrl).toBe(OTHER_SCHOOL);
+    // the code's own name is all that is known of the new school
+    expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK 2');
+  });
+
+  describe('after the student set a server', () => {
+    const STUDENT_SCHOOL = 'https://sma1.sch.id/sekolah';
+
+    async function loginWithCodeOnClipboard() {
+      school.on(`${STUDENT_SCHOOL}/api/v1/school_info`, schoolInfoAnswer('SMA Pilihan Siswa'));
+      school.on(`${OTHER_SCHOOL}/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan'));
+      await AppConfig.applySetup(STUDENT_SCHOOL);
+      school.requests.length = 0;
+      ({ messages } = await renderRoot());
+      await settle();
+      memory.clipboardText = codeFor(OTHER_SCHOOL);
+      await advance(800);
+      await settle();
+    }
+
+    test('asks first; "Batal" keeps the server, sends nothing to the new one and is not asked again', async () => {
+      await loginWithCodeOnClipboard();
+      const dialog = within(screen.getByTestId('server-switch-dialog'));
+      expect(dialog.getByText('Ganti server sekolah?')).toBeOnTheScreen();
+      expect(dialog.getByText('smkn2.sch.id')).toBeOnTheScreen();
+      // nobody is signed in: nothing to leave
+      expect(dialog.queryByText('Anda akan keluar dari akun saat ini.')).toBeNull();
+
+      await fireEvent.press(dialog.getByRole('button', { name: 'Batal' }));
+      await settle();
+      expect(screen.queryByTestId('server-switch-dialog')).toBeNull();
+      expect(AppConfig.baseUrl).toBe(STUDENT_SCHOOL);
+      expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMA Pilihan Siswa');
+      expect(school.requests.filter((request) => request.url.startsWith(OTHER_SCHOOL))).toEqual([]);
+      expect(messages).toEqual([]);
+      expect(await AppConfig.tryAutoConfigureFromClipboard()).toBe('none');
+    });
+
+    test('"Ganti" applies the code and announces the new school', async () => {
+      await loginWithCodeOnClipboard();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ganti' }));
+      await settle();
+      expect(AppConfig.baseUrl).toBe(OTHER_SCHOOL);
+      expect(messages).toEqual([
+        { text: 'Server otomatis terisi: SMK Negeri 2 Harapan', color: TEAL, placement: 'floating' },
+      ]);
+      expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
+    });
+  });
 });
 
 test('a school applied from outside the screen, as by a link, shows at once in the header and the server row', async () => {

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../config/appConfig';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
+import { warningColors } from '../theme/colors';
 import type { MemoryPlatform } from '../platform/memory';
 import {
   ScriptedSchool,
@@ -118,5 +119,50 @@ describe('splash', () => {
     expect(school.sentTo(AppConfig.dashboardUrl)).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  describe('a start link to another server, after the student set one', () => {
+    const chosen = 'https://smk2.sch.id/sekolah';
+    const linked = 'https://darul-ilmi.sch.id/sekolah';
+
+    async function startWithLink() {
+      await memory.preferences.setString('pref_siswa_base_url', chosen);
+      await memory.preferences.setBool('pref_siswa_has_custom_url', true);
+      await memory.preferences.setString('pref_siswa_school_name', 'SMK Negeri 2 Harapan');
+      await AppConfig.init();
+      school.on(`${chosen}/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan'));
+      memory.host.setInitialLink(`lumora://setup?url=${encodeURIComponent(linked)}`);
+      const root = await renderRoot();
+      await settle();
+      return root;
+    }
+
+    test('waits over the splash for the answer; "Batal" leads to the sign-in of the chosen school', async () => {
+      await startWithLink();
+      expect(screen.getByText('Ganti server sekolah?')).toBeOnTheScreen();
+      expect(screen.getByText('darul-ilmi.sch.id')).toBeOnTheScreen();
+      await advance(5000);
+      expect(screen.getByTestId('splash-status')).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+      await advance(800);
+      expect(screen.getByText('Masuk Akun Siswa')).toBeOnTheScreen();
+      expect(screen.getByTestId('login-school-name')).toHaveTextContent('SMK Negeri 2 Harapan');
+      expect(school.requests.filter((request) => request.url.startsWith(linked))).toEqual([]);
+    });
+
+    test('"Ganti" to a server that names no school: warned, and the chosen school is not named for it', async () => {
+      const { messages } = await startWithLink();
+      await fireEvent.press(screen.getByRole('button', { name: 'Ganti' }));
+      await settle();
+      expect(screen.getByText('Menghubungkan ke Lumora Siswa...')).toBeOnTheScreen();
+      expect(messages.map((message) => [message.text, message.color])).toEqual([
+        [
+          'Alamat server disimpan, tetapi informasi sekolah tidak dapat dibaca. Periksa alamatnya atau coba lagi nanti.',
+          warningColors.background,
+        ],
+      ]);
+      expect(AppConfig.baseUrl).toBe(linked);
+    });
   });
 });

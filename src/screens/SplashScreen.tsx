@@ -10,6 +10,7 @@ import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useIsShown } from '../hooks/useIsShown';
 import type { RootRoutes } from '../navigation/rootHandles';
+import { showMessage } from '../navigation/showMessage';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
 import { font } from '../theme/fonts';
@@ -55,6 +56,7 @@ export function SplashScreen({ navigation }: Props) {
         }),
       isShown,
       showStatus: setStatus,
+      showNotice: (notice) => showMessage(notice.text, { tone: notice.tone }),
       goTo,
     }).catch((error: unknown) => {
       // An unreadable session store must not leave the student on the splash.

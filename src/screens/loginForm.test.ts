@@ -23,22 +23,22 @@ test.each([
   expect(loginFailureNotice(result)).toBe(notice);
 });
 
-test('applying a server: connected and close; no school information or invalid, and stay open', () => {
+test('applying a server: connected and close; a warning without school information, refused when invalid', () => {
   expect(serverApplyOutcome('connected', 'Pondok Pesantren Darul Ilmi')).toEqual({
     message: 'Terhubung ke Pondok Pesantren Darul Ilmi',
-    isError: false,
+    tone: 'success',
     closePanel: true,
   });
   // the address was stored, but its server told nothing: no success, no school name, the panel stays
   expect(serverApplyOutcome('noSchoolInfo', 'Lumora Siswa')).toEqual({
     message:
       'Alamat server disimpan, tetapi informasi sekolah tidak dapat dibaca. Periksa alamatnya atau coba lagi nanti.',
-    isError: true,
+    tone: 'warning',
     closePanel: false,
   });
   expect(serverApplyOutcome('invalid', 'x')).toEqual({
     message: 'Format URL tidak valid.',
-    isError: true,
+    tone: 'error',
     closePanel: false,
   });
 });

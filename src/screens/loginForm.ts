@@ -1,4 +1,6 @@
 /** Decisions of the sign-in screen that need no rendering. */
+import { NO_SCHOOL_INFO_MESSAGE } from '../config/setupNotices';
+import type { MessageTone } from '../navigation/showMessage';
 
 export function usernameError(username: string): string | null {
   return username.trim() === '' ? 'Masukkan NIS / Username' : null;
@@ -21,15 +23,13 @@ export function loginFailureNotice(result: LoginResult): string {
 
 export interface ServerPanelOutcome {
   readonly message: string;
-  readonly isError: boolean;
+  readonly tone: MessageTone;
   readonly closePanel: boolean;
 }
 
 export type ServerApplyResult = 'invalid' | 'connected' | 'noSchoolInfo';
 
 export const INVALID_SERVER_MESSAGE = 'Format URL tidak valid.';
-export const NO_SCHOOL_INFO_MESSAGE =
-  'Alamat server disimpan, tetapi informasi sekolah tidak dapat dibaca. Periksa alamatnya atau coba lagi nanti.';
 
 /**
  * What the server panel shows after trying to apply a setup text. Only a server that answered with
@@ -38,11 +38,11 @@ export const NO_SCHOOL_INFO_MESSAGE =
 export function serverApplyOutcome(result: ServerApplyResult, schoolName: string): ServerPanelOutcome {
   switch (result) {
     case 'connected':
-      return { message: `Terhubung ke ${schoolName}`, isError: false, closePanel: true };
+      return { message: `Terhubung ke ${schoolName}`, tone: 'success', closePanel: true };
     case 'noSchoolInfo':
-      return { message: NO_SCHOOL_INFO_MESSAGE, isError: true, closePanel: false };
+      return { message: NO_SCHOOL_INFO_MESSAGE, tone: 'warning', closePanel: false };
     case 'invalid':
-      return { message: INVALID_SERVER_MESSAGE, isError: true, closePanel: false };
+      return { message: INVALID_SERVER_MESSAGE, tone: 'error', closePanel: false };
   }
 }
 

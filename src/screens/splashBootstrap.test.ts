@@ -1,11 +1,12 @@
 import { bootstrap } from './splashBootstrap';
 import type { SplashSteps } from './splashBootstrap';
+import type { IncomingSetupOutcome } from '../config/appConfig';
 
 function steps(overrides: Partial<SplashSteps> = {}) {
   const log: string[] = [];
   const base: SplashSteps = {
-    checkInitialDeepLink: async () => (log.push('link'), false),
-    tryAutoConfigureFromClipboard: async () => (log.push('clipboard'), false),
+    checkInitialDeepLink: async () => (log.push('link'), 'none'),
+    tryAutoConfigureFromClipboard: async () => (log.push('clipboard'), 'none'),
     hasCustomUrl: () => false,
     schoolName: () => 'Lumora Siswa',
     fetchSchoolInfo: async () => (log.push('identity'), true),
@@ -13,6 +14,7 @@ function steps(overrides: Partial<SplashSteps> = {}) {
     wait: async (ms) => void log.push(`wait ${ms}`),
     isShown: () => true,
     showStatus: (text) => void log.push(text),
+    showNotice: (notice) => void log.push(`${notice.tone}: ${notice.text}`),
     goTo: (route) => void log.push(`go ${route}`),
   };
   return { all: { ...base, ...overrides }, log };
@@ -45,5 +47,25 @@ describe('splash start-up', () => {
     const { all, log } = steps({ isShown: () => false });
     await bootstrap(all);
     expect(log).toEqual(['link', 'clipboard', 'identity', 'wait 800']);
+  });
+
+  const WARNING =
+    'warning: Alamat server disimpan, tetapi informasi sekolah tidak dapat dibaca. Periksa alamatnya atau coba lagi nanti.';
+  test.each<[IncomingSetupOutcome, IncomingSetupOutcome, boolean]>([
+    ['noSchoolInfo', 'none', true],
+    ['none', 'noSchoolInfo', true],
+    ['noSchoolInfo', 'declined', true],
+    // the code applied after the link is the server now in use
+    ['noSchoolInfo', 'connected', false],
+    ['connected', 'none', false],
+    ['declined', 'invalid', false],
+  ])('start link %s, clipboard code %s: warned %s, before the school is named', async (link, clipboard, warned) => {
+    const { all, log } = steps({
+      checkInitialDeepLink: async () => link,
+      tryAutoConfigureFromClipboard: async () => clipboard,
+    });
+    await bootstrap(all);
+    expect(log.filter((line) => line.includes(':'))).toEqual(warned ? [WARNING] : []);
+    if (warned) expect(log.indexOf(WARNING)).toBeLessThan(log.indexOf('Menghubungkan ke Lumora Siswa...'));
   });
 });

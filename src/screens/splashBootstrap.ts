@@ -1,6 +1,10 @@
+import type { IncomingSetupOutcome } from '../config/appConfig';
+import { incomingSetupNotice } from '../config/setupNotices';
+import type { SetupNotice } from '../config/setupNotices';
+
 export interface SplashSteps {
-  checkInitialDeepLink(): Promise<boolean>;
-  tryAutoConfigureFromClipboard(): Promise<boolean>;
+  checkInitialDeepLink(): Promise<IncomingSetupOutcome>;
+  tryAutoConfigureFromClipboard(): Promise<IncomingSetupOutcome>;
   hasCustomUrl(): boolean;
   schoolName(): string;
   fetchSchoolInfo(): Promise<boolean>;
@@ -9,16 +13,23 @@ export interface SplashSteps {
   /** Whether the splash is still on screen. */
   isShown(): boolean;
   showStatus(text: string): void;
+  showNotice(notice: SetupNotice): void;
   goTo(route: 'Main' | 'Login'): void;
 }
 
 export const SPLASH_WAIT_MS = 800;
 const DEFAULT_SCHOOL_NAME = 'Lumora Siswa';
 
+const isApplied = (outcome: IncomingSetupOutcome) => outcome === 'connected' || outcome === 'noSchoolInfo';
+
 /** The splash's start-up work: apply a start link or clipboard code, learn the school, then route. */
 export async function bootstrap(steps: SplashSteps): Promise<void> {
-  await steps.checkInitialDeepLink();
-  await steps.tryAutoConfigureFromClipboard();
+  const linkOutcome = await steps.checkInitialDeepLink();
+  const clipboardOutcome = await steps.tryAutoConfigureFromClipboard();
+  // A success goes unannounced here (the splash names the school); a server that named none is
+  // reported, for the setup applied last.
+  const notice = incomingSetupNotice(isApplied(clipboardOutcome) ? clipboardOutcome : linkOutcome, null);
+  if (notice !== null && steps.isShown()) steps.showNotice(notice);
   if (!steps.hasCustomUrl() || steps.schoolName() === DEFAULT_SCHOOL_NAME) {
     await steps.fetchSchoolInfo();
   }

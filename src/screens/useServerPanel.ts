@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../config/appConfig';
 import type { SetupOutcome } from '../config/appConfig';
+import { incomingSetupNotice } from '../config/setupNotices';
 import { useIsShown } from '../hooks/useIsShown';
 import { showMessage } from '../navigation/showMessage';
+import type { MessageTone } from '../navigation/showMessage';
 import { platform } from '../platform';
 import { errorText } from '../services/errors';
 import { EMPTY_CLIPBOARD_MESSAGE, EMPTY_SERVER_INPUT_MESSAGE, serverApplyOutcome } from './loginForm';
@@ -28,15 +30,16 @@ export function useServerPanel(reveal: () => void): ServerPanelState {
   const [input, setInput] = useState(AppConfig.baseUrl);
   const [saving, setSaving] = useState(false);
 
-  const notify = (text: string, isError = false) => {
-    if (isShown()) showMessage(text, { isError });
+  const notify = (text: string, tone: MessageTone = 'success') => {
+    if (isShown()) showMessage(text, { tone });
   };
 
   useEffect(() => {
-    void AppConfig.tryAutoConfigureFromClipboard().then((applied) => {
-      if (!applied || !isShown()) return;
+    void AppConfig.tryAutoConfigureFromClipboard().then((outcome) => {
+      const notice = incomingSetupNotice(outcome, `Server otomatis terisi: ${AppConfig.schoolName}`);
+      if (notice === null || !isShown()) return;
       setInput(AppConfig.baseUrl);
-      notify(`Server otomatis terisi: ${AppConfig.schoolName}`);
+      notify(notice.text, notice.tone);
     });
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -45,7 +48,7 @@ export function useServerPanel(reveal: () => void): ServerPanelState {
   const save = async (text: string) => {
     const trimmed = text.trim();
     if (trimmed === '') {
-      notify(EMPTY_SERVER_INPUT_MESSAGE, true);
+      notify(EMPTY_SERVER_INPUT_MESSAGE, 'error');
       return;
     }
     setSaving(true);
@@ -57,14 +60,14 @@ export function useServerPanel(reveal: () => void): ServerPanelState {
       if (!isShown()) return;
       setSaving(false);
       setInput(AppConfig.baseUrl);
-      notify(errorText(error), true);
+      notify(errorText(error), 'error');
       return;
     }
     if (!isShown()) return;
     setSaving(false);
     setInput(AppConfig.baseUrl);
     const outcome = serverApplyOutcome(applied, AppConfig.schoolName);
-    notify(outcome.message, outcome.isError);
+    notify(outcome.message, outcome.tone);
     if (outcome.closePanel) setOpen(false);
     else reveal();
   };
@@ -74,7 +77,7 @@ export function useServerPanel(reveal: () => void): ServerPanelState {
     const text = ((await platform.clipboard.getText().catch(() => null)) ?? '').trim();
     if (!isShown()) return;
     if (text === '') {
-      notify(EMPTY_CLIPBOARD_MESSAGE, true);
+      notify(EMPTY_CLIPBOARD_MESSAGE, 'error');
       return;
     }
     setInput(text);

@@ -1,8 +1,11 @@
 // Self-update from the school's own server: which release it offers, whether that is newer
 // than the installed build, and when to open the update dialog.
 import { isJsonObject, isLosslessNumber, jsonTextForm, decodeJson } from '../models/json';
-import type { JsonObject, JsonValue } from '../models/json';
+import type { JsonObject } from '../models/json';
+import { reportFallback } from '../models/readerObserver';
+import { MAX_NUMBER_TEXT_LENGTH } from '../models/readers';
 import { platform } from '../platform';
+import { withoutTrailingSlashes } from '../text/trailingSlashes';
 import { errorText } from './errors';
 
 const INT64_MIN = -(2n ** 63n);
@@ -12,6 +15,7 @@ const integerLiteral = /^-?\d+$/;
 
 /** A decimal integer that fits 64 bits (surrounding white space allowed), else null. */
 function parseInt64(text: string): bigint | null {
+  if (text.length > MAX_NUMBER_TEXT_LENGTH) return null;
   const trimmed = text.trim();
   if (!decimalInteger.test(trimmed)) return null;
   const value = BigInt(trimmed);
@@ -19,15 +23,28 @@ function parseInt64(text: string): bigint | null {
 }
 
 /** A JSON integer as sent, anything else through its text; unreadable gives 0. */
-function readInt64(value: JsonValue | undefined): bigint {
-  if (value === undefined || value === null) return 0n;
-  if (isLosslessNumber(value) && integerLiteral.test(value.value)) return parseInt64(value.value) ?? 0n;
-  return parseInt64(jsonTextForm(value)) ?? 0n;
+function readInt64(json: JsonObject, name: string): bigint {
+  const value = json[name];
+  const read =
+    value === undefined || value === null
+      ? null
+      : parseInt64(isLosslessNumber(value) && integerLiteral.test(value.value) ? value.value : jsonTextForm(value));
+  if (read === null) reportFallback(json, name, value, 0n);
+  return read ?? 0n;
 }
 
-function readText(value: JsonValue | undefined, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  return jsonTextForm(value);
+function readText(json: JsonObject, name: string, fallback: string): string {
+  const value = json[name];
+  if (value !== undefined && value !== null) return jsonTextForm(value);
+  reportFallback(json, name, value, fallback);
+  return fallback;
+}
+
+/** Only the JSON boolean true counts. */
+function readFlag(json: JsonObject, name: string): boolean {
+  const value = json[name];
+  if (typeof value !== 'boolean') reportFallback(json, name, value, false);
+  return value === true;
 }
 
 /** The release record of the version endpoint. */
@@ -48,17 +65,17 @@ export class AppReleaseInfo {
 
   static fromJson(json: JsonObject): AppReleaseInfo {
     return new AppReleaseInfo(
-      readText(json.slug, ''),
-      readText(json.name, 'Lumora'),
-      readText(json.version_name, '1.0.0'),
-      readInt64(json.version_code),
-      readText(json.release_notes, ''),
-      json.force_update === true,
-      json.available === true,
-      readInt64(json.size_bytes),
-      readText(json.size_label, ''),
-      readText(json.download_url, ''),
-      readText(json.fallback_download_url, ''),
+      readText(json, 'slug', ''),
+      readText(json, 'name', 'Lumora'),
+      readText(json, 'version_name', '1.0.0'),
+      readInt64(json, 'version_code'),
+      readText(json, 'release_notes', ''),
+      readFlag(json, 'force_update'),
+      readFlag(json, 'available'),
+      readInt64(json, 'size_bytes'),
+      readText(json, 'size_label', ''),
+      readText(json, 'download_url', ''),
+      readText(json, 'fallback_download_url', ''),
     );
   }
 }
@@ -165,7 +182,7 @@ export class AppUpdateService {
 
   /** The release the server offers, or null when it gives no usable answer. Fails on transport errors and bad JSON. */
   static async fetchRemoteRelease(baseUrl: string): Promise<AppReleaseInfo | null> {
-    const url = `${baseUrl.replace(/\/+$/, '')}/api/v1/app_version?slug=${APP_SLUG}`;
+    const url = `${withoutTrailingSlashes(baseUrl)}/api/v1/app_version?slug=${APP_SLUG}`;
     const response = await platform.http.request({
       method: 'GET',
       url,

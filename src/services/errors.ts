@@ -6,7 +6,11 @@ export class AppException extends Error {
   }
 }
 
-/** What the user sees of an error: its text form without the first "Exception: ". */
+// The text form of a plain Error starts with its name; the student is shown the message alone.
+const PLAIN_ERROR_PREFIX = 'Error: ';
+
+/** What the user sees of an error: its text form without the first "Exception: " and without a leading "Error: ". */
 export function errorText(error: unknown): string {
-  return String(error).replace('Exception: ', '');
+  const text = String(error).replace('Exception: ', '');
+  return text.startsWith(PLAIN_ERROR_PREFIX) ? text.slice(PLAIN_ERROR_PREFIX.length) : text;
 }

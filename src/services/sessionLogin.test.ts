@@ -207,7 +207,7 @@ describe('a sign-in that fails writes nothing', () => {
     routes[LOGIN] = signedIn({ user: { nama: 'Siti' }, active_student: { idSiswa: 7 } });
     await expect(ApiService.login('a', 'b')).resolves.toEqual({
       success: false,
-      message: 'Gagal terhubung ke server sekolah (Error: Penyimpanan penuh).',
+      message: 'Gagal terhubung ke server sekolah (Penyimpanan penuh).',
     });
     expect(nothingStored()).toBe(true);
     expect(await ApiService.isLoggedIn()).toBe(false);
@@ -281,11 +281,27 @@ describe('refused sign-ins', () => {
       'NIS / Password tidak valid (HTTP 200).',
     ],
     ['201 with success true', json(201, { success: true, token: 't' }), 'NIS / Password tidak valid (HTTP 201).'],
-    ['500 with an HTML page', { status: 500, body: '<html>Error</html>' }, 'NIS / Password tidak valid (HTTP 500).'],
     [
-      '500 with an empty body',
-      { status: 500, body: ' \n' },
-      'Server tidak mengembalikan data (HTTP 500). Pastikan URL server sekolah benar.',
+      '500 with an HTML page',
+      { status: 500, body: '<html>Error</html>' },
+      'Server sekolah sedang bermasalah (HTTP 500). Coba lagi nanti.',
+    ],
+    [
+      '503 with an empty body',
+      { status: 503, body: ' \n' },
+      'Server sekolah sedang bermasalah (HTTP 503). Coba lagi nanti.',
+    ],
+    [
+      '599 with a JSON object without message',
+      json(599, { success: false }),
+      'Server sekolah sedang bermasalah (HTTP 599). Coba lagi nanti.',
+    ],
+    ['502 with a message, which wins', json(502, { message: 'Sedang perawatan.' }), 'Sedang perawatan.'],
+    ['499 with an HTML page', { status: 499, body: '<html>Error</html>' }, 'NIS / Password tidak valid (HTTP 499).'],
+    [
+      '400 with an empty body',
+      { status: 400, body: '' },
+      'Server tidak mengembalikan data (HTTP 400). Pastikan URL server sekolah benar.',
     ],
     ['a JSON list', json(200, [1]), 'NIS / Password tidak valid (HTTP 200).'],
   ])('%s', async (_case, reply, message) => {

@@ -111,6 +111,11 @@ function activeStudentId(json: JsonObject): bigint | undefined {
 function failureMessage(response: HttpResponse, json: JsonValue | undefined): string {
   const message = serverMessage(json);
   if (message !== undefined) return message;
+  // a portal that is down answers with its web server's error page: no reason to doubt the password
+  if (isServerFault(response.status))
+    return `Server sekolah sedang bermasalah (HTTP ${response.status}). Coba lagi nanti.`;
   if (response.body.trim() !== '') return `NIS / Password tidak valid (HTTP ${response.status}).`;
   return `Server tidak mengembalikan data (HTTP ${response.status}). Pastikan URL server sekolah benar.`;
 }
+
+const isServerFault = (status: number) => status >= 500 && status <= 599;

@@ -351,7 +351,7 @@ describe('the cache path', () => {
   test.each([
     ['null', null, 'Folder penyimpanan sementara tidak tersedia.'],
     ['empty', '', 'Folder penyimpanan sementara tidak tersedia.'],
-    ['a failing call', new Error('host mati'), 'Error: host mati'],
+    ['a failing call', new Error('host mati'), 'host mati'],
   ])('%s ends in the error phase', async (_label, answer, shown) => {
     memory.host.setUpdaterAnswer('getUpdateCacheFilePath', answer);
     const { state } = dialog({ download_url: `${origin}/pkg/204800` });
@@ -664,7 +664,7 @@ describe('install step', () => {
     memory.host.setUpdaterAnswer('installApk', new Error('Exception: paket bukan aplikasi ini'));
     const { state, results } = dialog({ download_url: `${origin}/pkg/204800` });
     await state.startDownload();
-    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: 'Error: paket bukan aplikasi ini' });
+    expect(state.snapshot).toMatchObject({ phase: 'error', errorText: 'paket bukan aplikasi ini' });
 
     memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
     await state.startDownload();

@@ -247,10 +247,7 @@ export class AppUpdateDialogState {
    * it announced none), or false when cancelled.
    */
   private async downloadFromCandidates(workingFile: string): Promise<number | null | false> {
-    const { downloadUrl, fallbackDownloadUrl } = this.release;
-    const candidates = [downloadUrl, fallbackDownloadUrl].filter(
-      (url, index) => isWebAddress(url) && (index === 0 || url !== downloadUrl),
-    );
+    const candidates = downloadCandidates(this.release);
     let lastFailure: unknown = new AppException('Gagal mengunduh file APK pembaruan.');
     for (const url of candidates) {
       if (this.cancelled) return false;
@@ -325,6 +322,13 @@ export class AppUpdateDialogState {
     this.current = { ...this.current, ...change };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The addresses a download tries, in order: the download address, then a different fallback. */
+export function downloadCandidates({ downloadUrl, fallbackDownloadUrl }: AppReleaseInfo): string[] {
+  return [downloadUrl, fallbackDownloadUrl].filter(
+    (url, index) => isWebAddress(url) && (index === 0 || url !== downloadUrl),
+  );
 }
 
 function isWebAddress(url: string): boolean {

@@ -3,9 +3,11 @@
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServerSwitchDialog } from '../components/ServerSwitchDialog';
 import { AppConfig } from '../config/appConfig';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { SnackHost } from '../navigation/SnackHost';
+import { guardIncomingSwitches } from '../navigation/incomingSetup';
 import { rootMessengerKey } from '../navigation/rootHandles';
 import type { SnackMessage } from '../navigation/rootHandles';
 import { installPlatform } from '../platform';
@@ -63,13 +65,15 @@ export const schoolInfoAnswer = (name: string, isPondok = false) =>
   jsonAnswer(200, { status: true, data: { school_name: name, logo_url: '', is_pondok: isPondok } });
 
 /**
- * A fresh process: empty stores, the default server, no automatic release check (each test that
- * wants one turns it on). Returns the memory platform for scripting clipboard and stores.
+ * A fresh process: empty stores, the default server, links and clipboard codes asking through the
+ * switch dialog, no automatic release check (each test that wants one turns it on). Returns the
+ * memory platform for scripting clipboard and stores.
  */
 export async function freshProcess(school: ScriptedSchool): Promise<MemoryPlatform> {
   const memory = createMemoryPlatform({ http: school });
   installPlatform(memory);
   await AppConfig.init();
+  guardIncomingSwitches();
   AppUpdateService.autoCheckDone = true;
   return memory;
 }
@@ -90,6 +94,7 @@ export async function renderRoot() {
       <PaperProvider theme={lumoraTheme} settings={paperSettings}>
         <RootNavigator />
         <SnackHost />
+        <ServerSwitchDialog />
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -41,6 +41,7 @@ export const palette = {
   emerald600: 0xff059669,
   amber100: 0xfffef3c7,
   amber500: 0xfff59e0b,
+  amber800: 0xff92400e,
   red50: 0xfffef2f2,
   red100: 0xfffee2e2,
   red200: 0xfffecaca,
@@ -62,6 +63,15 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((Math.round(opacity * 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+/**
+ * Warnings (something was done, but not all of it): amber text on its own tint, 6.4:1, set apart
+ * from the error red and the success teal.
+ */
+export const warningColors = {
+  text: palette.amber800,
+  background: palette.amber100,
+} as const;
+
 /** The home dashboard's own: the target chip. */
 export const dashboard = {
   targetChip: 0xffccfbf1,
@@ -75,7 +85,7 @@ export const learningAccent = {
 /** Face enrolment status banner: text and icon on background, per status. */
 export const faceBannerColors = {
   active: { text: 0xff065f46, background: palette.emerald100 },
-  pending: { text: 0xff92400e, background: palette.amber100 },
+  pending: { text: palette.amber800, background: palette.amber100 },
   rejected: { text: palette.red800, background: palette.red100 },
   neutral: { text: palette.slate700, background: palette.slate100 },
 } as const;

@@ -1,4 +1,4 @@
-import { brand, palette } from './colors';
+import { brand, palette, warningColors } from './colors';
 import { TEXT_CONTRAST, contrastRatio, readableTextOn } from './contrast';
 
 describe('how well text reads', () => {
@@ -19,5 +19,12 @@ describe('how well text reads', () => {
   test.each([0xffffffff, 0xfff0f9ff, brand.screenBackground])('the picked text colours read on %s', (background) => {
     expect(contrastRatio(palette.sky700, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     expect(contrastRatio(palette.slate600, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  test('warnings read at 4.5:1 and look like neither an error nor a success', () => {
+    expect(contrastRatio(warningColors.text, warningColors.background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    for (const other of [brand.error, brand.secondary]) {
+      expect([warningColors.text, warningColors.background]).not.toContain(other);
+    }
   });
 });

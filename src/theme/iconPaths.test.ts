@@ -5,7 +5,7 @@ import ts from 'typescript';
 import { ICON_PATHS } from './iconPaths';
 
 const SRC = path.resolve(__dirname, '..');
-const ICON_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const ICON_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 /** The @mdi/js export of a MaterialCommunityIcons name: "eye-off" is `mdiEyeOff`. */
 function mdiPath(name: string): string | undefined {

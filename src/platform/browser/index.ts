@@ -7,6 +7,7 @@ import { createEncryptedStore } from './encryptedStore';
 import { createFileInputImagePicker } from './fileInputImagePicker';
 import { createIndexedDbKeySource } from './indexedDbKey';
 import { createLocalTextStore } from './localTextStore';
+import { quietNativeDriverFallback } from './nativeDriverNotice';
 import { createOpfsCacheFiles } from './opfsCacheFiles';
 import { emulateSystemFontScale } from './systemFontScale';
 import { createBrowserUrlLauncher } from './urlLauncher';
@@ -14,6 +15,7 @@ import { createWakeLockScannerScreen } from './wakeLockScannerScreen';
 
 /** The platform of the web build (react-native-web). */
 export function createBrowserPlatform(): Platform {
+  quietNativeDriverFallback(console);
   const host = createBrowserHost(window.location.search);
   forgetStartingLink();
   if (hostIsScriptable()) {

@@ -17,7 +17,14 @@ export function createWakeLockScannerScreen(): ScannerScreen {
       name: 'wake lock',
       apply: async () => {
         const wakeLock = (navigator as NavigatorWithWakeLock).wakeLock;
-        lock = wakeLock ? await wakeLock.request('screen') : null;
+        lock = null;
+        if (!wakeLock) return;
+        try {
+          lock = await wakeLock.request('screen');
+        } catch (error) {
+          // A browser may refuse the lock (hidden tab, battery saver, policy): the code shows all the same.
+          if (!isRefusal(error)) throw error;
+        }
       },
       restore: async () => {
         const held = lock;
@@ -26,4 +33,9 @@ export function createWakeLockScannerScreen(): ScannerScreen {
       },
     },
   ]);
+}
+
+/** How the Screen Wake Lock API says no. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
 }

@@ -19,6 +19,8 @@ let demo: DemoServer;
 
 beforeAll(async () => {
   demo = await startDemoServer();
+  // the student says yes to every switch: these tests are about the channel
+  AppConfig.guardIncomingSwitches({ isSignedIn: async () => false, confirm: async () => true });
 });
 
 afterAll(async () => {
@@ -34,7 +36,7 @@ function onNativeHost(answers: Record<string, FakeNativeAnswer>) {
 describe('the link channel', () => {
   test('the starting link the host reads from the intent is applied', async () => {
     const native = onNativeHost({ getInitialLink: `lumora://setup?url=${encodeURIComponent(demo.baseUrl())}` });
-    expect(await AppConfig.checkInitialDeepLink()).toBe(true);
+    expect(await AppConfig.checkInitialDeepLink()).toBe('connected');
     expect(AppConfig.baseUrl).toBe(demo.baseUrl());
     expect(native.invokes).toEqual([[DEEPLINK_CHANNEL, 'getInitialLink', null]]);
   });
@@ -43,7 +45,7 @@ describe('the link channel', () => {
     const native = onNativeHost({});
     const answer = native.call(DEEPLINK_CHANNEL, 'onDeepLink', `${demo.baseUrl('pondok')}/aplikasi/qr`);
     const applied: string[] = [];
-    AppConfig.listenDeepLinks((schoolName) => applied.push(schoolName));
+    AppConfig.listenDeepLinks((_outcome, schoolName) => applied.push(schoolName));
 
     expect(await answer).toBeNull();
     expect(AppConfig.baseUrl).toBe(demo.baseUrl('pondok'));

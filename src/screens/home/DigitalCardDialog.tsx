@@ -6,6 +6,7 @@ import { AppConfig } from '../../config/appConfig';
 import { useScannerScreen } from '../../hooks/useScannerScreen';
 import type { StudentDashboardData, StudentProfile } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
+import { dialogStyles } from '../../theme/dialogStyles';
 import { font } from '../../theme/fonts';
 import { digitalCardText, pondokContext } from './homeDashboard';
 
@@ -22,7 +23,7 @@ export function DigitalCardDialog({ profile, isPondok, onClose }: Props) {
   const card = digitalCardText(profile, isPondok);
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="home-card-dialog">
+      <Dialog visible onDismiss={onClose} style={dialogStyles.surface} testID="home-card-dialog">
         <Dialog.Content style={styles.content}>
           <Text variant="titleLarge" accessibilityRole="header" style={[styles.title, styles.centred]}>
             {card.title}
@@ -75,7 +76,6 @@ export function useDigitalCardModal(dashboardRecord: StudentDashboardData | unde
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: argbToCss(palette.white), borderRadius: 28 },
   content: { alignItems: 'stretch', gap: 8, paddingTop: 24, paddingBottom: 20 },
   centred: { textAlign: 'center' },
   title: { ...font('800'), color: argbToCss(palette.slate900) },

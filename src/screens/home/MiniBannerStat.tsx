@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { FitText } from '../../components/FitText';
 import { argbToCss, palette, withOpacity } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { fitOneLine } from './cardStyles';
 
 interface Props {
   readonly label: string;
@@ -23,9 +23,9 @@ export function MiniBannerStat({ label, value, onPress }: Props) {
       <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
         {label}
       </Text>
-      <Text variant="titleMedium" {...fitOneLine} style={styles.value}>
+      <FitText variant="titleMedium" style={styles.value}>
         {value}
-      </Text>
+      </FitText>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { FitText } from '../../components/FitText';
 import { argbToCss, palette, tintOnWhite } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { cardStyles, fitOneLine } from './cardStyles';
@@ -32,9 +33,9 @@ export function QuickStatCard({ icon, accent, title, value, subtitle, onPress }:
       >
         <Icon source={icon} size={20} color={argbToCss(accent)} />
       </View>
-      <Text variant="titleLarge" {...fitOneLine} style={styles.value}>
+      <FitText variant="titleLarge" style={styles.value}>
         {value}
-      </Text>
+      </FitText>
       <Text variant="labelMedium" {...fitOneLine} style={styles.title}>
         {title}
       </Text>

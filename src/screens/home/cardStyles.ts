@@ -5,8 +5,8 @@ import { font } from '../../theme/fonts';
 const SHADOW_OPACITY = 0.06;
 
 /**
- * One line that shrinks to fit before it is cut (Android; the browser only cuts), for the short values of
- * narrow tiles that large system text would otherwise cut.
+ * One line that shrinks a little before it is cut (Android; the browser only cuts), for the labels of narrow
+ * tiles. Their amounts and counts are `FitText`s, which are never cut.
  */
 export const fitOneLine = { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.75 } as const;
 

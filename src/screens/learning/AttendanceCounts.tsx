@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { FitText } from '../../components/FitText';
 import { argbToCss, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { CardFrame } from './CardFrame';
@@ -24,13 +25,13 @@ export const AttendanceCounts = memo(function AttendanceCounts({ counts }: Props
 function CountCol({ label, count, color }: { label: string; count: string; color: number }) {
   return (
     <View style={styles.column}>
-      <Text
+      <FitText
         variant="headlineSmall"
         style={[styles.count, { color: argbToCss(color) }]}
         testID={`learning-count-${label.toLowerCase()}`}
       >
         {count}
-      </Text>
+      </FitText>
       <Text variant="bodySmall" style={styles.label}>
         {label}
       </Text>

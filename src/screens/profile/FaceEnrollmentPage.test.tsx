@@ -153,6 +153,16 @@ describe('checking photos', () => {
     expect(screen.queryByTestId('face-slot-front-message')).toBeNull();
   });
 
+  test('a file that is no image is reported in the message alone, without the platform prefix', async () => {
+    await openFacePage();
+    const unreadable = new Error('Berkas yang dipilih bukan gambar yang dapat dibaca.');
+    jest.spyOn(memory.imagePicker, 'pick').mockRejectedValueOnce(unreadable);
+    await fireEvent.press(slot('front').getByRole('button', { name: /Upload Foto/ }));
+    await settle();
+    expect(messages.map((shown) => shown.text)).toEqual(['Berkas yang dipilih bukan gambar yang dapat dibaca.']);
+    expect(school.sentTo(AppConfig.faceCheckPhotoUrl)).toEqual([]);
+  });
+
   test('a place that passed keeps the enrolment possible while its new photo is checked', async () => {
     await openFacePage();
     await passAll();

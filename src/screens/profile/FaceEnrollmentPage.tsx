@@ -45,7 +45,12 @@ export function FaceEnrollmentPage({ navigation }: Props) {
       </Appbar.Header>
       {face.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={lumoraTheme.colors.primary} size="large" testID="face-spinner" />
+          <ActivityIndicator
+            color={lumoraTheme.colors.primary}
+            size="large"
+            accessibilityLabel="Memuat status pendaftaran wajah"
+            testID="face-spinner"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list} testID="face-page">

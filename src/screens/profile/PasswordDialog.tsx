@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { argbToCss, palette } from '../../theme/colors';
-import { font } from '../../theme/fonts';
+import { dialogStyles } from '../../theme/dialogStyles';
 import type { PasswordTexts } from './passwordForm';
 
 interface Props {
@@ -22,8 +22,8 @@ export function PasswordDialog({ onCancel, onSave }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="password-dialog">
-        <Dialog.Title style={styles.title}>Ubah Password Siswa</Dialog.Title>
+      <Dialog visible onDismiss={onCancel} style={[dialogStyles.surface, styles.dialog]} testID="password-dialog">
+        <Dialog.Title style={[dialogStyles.title, styles.title]}>Ubah Password Siswa</Dialog.Title>
         <Dialog.Content style={styles.fields}>
           <PasswordField label="Password Lama" value={oldPassword} onChange={setOldPassword} current />
           <PasswordField label="Password Baru" value={newPassword} onChange={setNewPassword} />
@@ -72,7 +72,7 @@ function PasswordField({
 
 const styles = StyleSheet.create({
   // narrow margins: "Konfirmasi Password Baru" stays whole on a 360-dp phone at font scale 1.3
-  dialog: { borderRadius: 24, marginHorizontal: 12 },
-  title: { ...font('700'), marginHorizontal: 16 },
+  dialog: { marginHorizontal: 12 },
+  title: { marginHorizontal: 16 },
   fields: { gap: 12, paddingHorizontal: 16 },
 });

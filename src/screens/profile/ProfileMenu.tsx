@@ -11,6 +11,7 @@ interface Props {
   readonly server: string;
   readonly syncing: boolean;
   readonly changingPassword: boolean;
+  readonly checkingUpdate: boolean;
   readonly onSync: () => void;
   readonly onOpenFaceEnrollment: () => void;
   readonly onChangePassword: () => void;
@@ -59,6 +60,7 @@ export function ProfileMenu(props: Props) {
         icon="cellphone-arrow-down"
         title="Cek Update Aplikasi"
         subtitle="Versi saat ini: v1.1.1"
+        busy={props.checkingUpdate}
         onPress={props.onCheckForUpdate}
       />
       <Divider />
@@ -80,7 +82,7 @@ interface MenuRowProps {
 
 function MenuRow({ icon, title, subtitle, danger = false, busy = false, onPress }: MenuRowProps) {
   let end: ReactNode = null;
-  if (busy) end = <ActivityIndicator size={18} color={BLUE} />;
+  if (busy) end = <ActivityIndicator size={18} color={BLUE} accessibilityLabel={`${title}: menunggu server`} />;
   else if (!danger) end = <DecorativeIcon source="chevron-right" size={22} color={argbToCss(palette.slate500)} />;
   return (
     <TouchableRipple

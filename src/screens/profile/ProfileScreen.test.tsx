@@ -137,7 +137,7 @@ describe('changing the password', () => {
   test('a confirmation that differs by a trailing blank is refused in red and nothing is sent', async () => {
     await openProfile();
     await submitPasswords('siswa123', 'rahasia99', 'rahasia99 ');
-    expect(messages).toEqual([{ text: 'Konfirmasi password tidak cocok.', color: RED, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Konfirmasi password tidak cocok.', color: RED, placement: 'floating' }]);
     expect(passwordRequests()).toEqual([]);
     expect(screen.queryByTestId('password-dialog')).toBeNull();
   });
@@ -149,7 +149,7 @@ describe('changing the password', () => {
     expect(passwordRequests().map((request) => request.body)).toEqual([
       '{"old_password":" siswa123","new_password":"rahasia99"}',
     ]);
-    expect(messages).toEqual([{ text: 'Password berhasil diperbarui.', color: TEAL, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Password berhasil diperbarui.', color: TEAL, placement: 'floating' }]);
 
     await press('Ubah Password Akun');
     const fields = ['Password Lama', 'Password Baru', 'Konfirmasi Password Baru'].map((label) =>
@@ -165,7 +165,7 @@ describe('changing the password', () => {
     school.on(AppConfig.changePasswordUrl, jsonAnswer(400, { success: false, message: 'Password lama salah.' }));
     await openProfile();
     await submitPasswords('salah', 'rahasia99', 'rahasia99');
-    expect(messages).toEqual([{ text: 'Password lama salah.', color: RED, placement: 'bottom' }]);
+    expect(messages).toEqual([{ text: 'Password lama salah.', color: RED, placement: 'floating' }]);
     expect(memory.storedSecrets().get('pref_siswa_token')).toBe('token-siswa');
   });
 });
@@ -186,12 +186,20 @@ describe('the other rows', () => {
     expect(messages).toEqual([]);
   });
 
-  test('"Cek Update Aplikasi" asks the server and reports even that nothing is newer', async () => {
+  test('"Cek Update Aplikasi" shows the wait, asks the server and reports even that nothing is newer', async () => {
     const versionUrl = `${AppConfig.baseUrl}/api/v1/app_version`;
-    school.on(versionUrl, jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+    const held = heldAnswer(jsonAnswer(200, { success: true, data: { version_code: 4, version_name: '1.1.1' } }));
+    school.on(versionUrl, held.responder);
     await openProfile();
     await press('Cek Update Aplikasi');
+    await held.requested;
     await settle();
+    const waiting = 'Cek Update Aplikasi: menunggu server';
+    expect(screen.getByLabelText(waiting)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Cek Update Aplikasi/ })).toBeDisabled();
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByLabelText(waiting)).toBeNull();
     expect(school.sentTo(versionUrl)).toHaveLength(1);
     expect(messages.map((message) => message.text)).toEqual(['Aplikasi sudah versi terbaru (v1.1.1 Build 4).']);
   });

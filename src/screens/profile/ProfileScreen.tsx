@@ -35,6 +35,7 @@ export function ProfileScreen({ dashboard, onRefresh }: ProfileProps) {
           server={AppConfig.serverDisplayName}
           syncing={actions.syncing}
           changingPassword={actions.changingPassword}
+          checkingUpdate={actions.checkingUpdate}
           onSync={actions.syncSchool}
           onOpenFaceEnrollment={actions.openFaceEnrollment}
           onChangePassword={actions.openPasswordDialog}

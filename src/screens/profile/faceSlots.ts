@@ -1,6 +1,6 @@
 // The four photo places of the face enrolment: what each holds, when the enrolment may be sent,
 // and how an answer of the photo check changes a place.
-import { isLosslessNumber } from '../../models/json';
+import { numberOf } from '../../models/json';
 import type { JsonObject } from '../../models/json';
 import { member, readOptionalText } from '../../models/readers';
 
@@ -109,7 +109,7 @@ export function slotAfterAnswer(slot: FaceSlot, answer: JsonObject): FaceSlot {
     checking: false,
     valid,
     sampleToken: valid ? token : undefined,
-    qualityScore: isLosslessNumber(score) ? Number(score.value) : undefined,
+    qualityScore: numberOf(score),
     message: readOptionalText(answer, 'message') ?? (valid ? 'Sesuai ketentuan!' : 'Belum memenuhi ketentuan.'),
   };
 }

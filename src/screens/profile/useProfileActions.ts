@@ -20,6 +20,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
   const [syncing, setSyncing] = useState(false);
   const [passwordDialogOpen, setPasswordDialogOpen] = useState(false);
   const [changingPassword, setChangingPassword] = useState(false);
+  const [checkingUpdate, setCheckingUpdate] = useState(false);
 
   const syncSchool = async () => {
     setSyncing(true);
@@ -32,19 +33,38 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
 
   const savePassword = async (texts: PasswordTexts) => {
     setPasswordDialogOpen(false);
-    const bottom = { placement: 'bottom' } as const;
     if (!confirmationMatches(texts)) {
-      showMessage(PASSWORD_MISMATCH_MESSAGE, { ...bottom, isError: true });
+      showMessage(PASSWORD_MISMATCH_MESSAGE, { isError: true });
       return;
     }
     setChangingPassword(true);
     try {
       const message = await ApiService.changePassword(texts.oldPassword, texts.newPassword);
-      if (isShown()) showMessage(message, bottom);
+      if (isShown()) showMessage(message);
     } catch (error) {
-      if (isShown()) showMessage(errorText(error), { ...bottom, isError: true });
+      if (isShown()) showMessage(errorText(error), { isError: true });
     } finally {
       if (isShown()) setChangingPassword(false);
+    }
+  };
+
+  /** The row shows the wait for the school's answer; an offered update's dialog takes over from it. */
+  const checkForUpdate = async () => {
+    setCheckingUpdate(true);
+    const answered = () => {
+      if (isShown()) setCheckingUpdate(false);
+    };
+    const context = {
+      ...updatePrompt.context,
+      openUpdateDialog: (...args: Parameters<typeof updatePrompt.context.openUpdateDialog>) => {
+        answered();
+        return updatePrompt.context.openUpdateDialog(...args);
+      },
+    };
+    try {
+      await AppUpdateService.checkAndPrompt(context, AppConfig.baseUrl, { manual: true });
+    } finally {
+      answered();
     }
   };
 
@@ -61,6 +81,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
   return {
     syncing,
     changingPassword,
+    checkingUpdate,
     passwordDialogOpen,
     updateDialogs: updatePrompt.dialogs,
     syncSchool: () => void syncSchool(),
@@ -68,8 +89,7 @@ export function useProfileActions(onRefresh: () => Promise<void>) {
     openPasswordDialog: () => setPasswordDialogOpen(true),
     closePasswordDialog: () => setPasswordDialogOpen(false),
     savePassword: (texts: PasswordTexts) => void savePassword(texts),
-    checkForUpdate: () =>
-      void AppUpdateService.checkAndPrompt(updatePrompt.context, AppConfig.baseUrl, { manual: true }),
+    checkForUpdate: () => void checkForUpdate(),
     signOut: () => void signOut(),
   };
 }

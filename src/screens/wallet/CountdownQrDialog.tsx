@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { QrCode } from '../../components/QrCode';
 import { useScannerScreen } from '../../hooks/useScannerScreen';
 import { argbToCss, brand, palette } from '../../theme/colors';
+import { dialogStyles } from '../../theme/dialogStyles';
 import { font } from '../../theme/fonts';
 import type { QrCountdown } from './qrCountdown';
 import { countdownLine } from './walletCampus';
@@ -24,8 +25,8 @@ export function CountdownQrDialog({ token, countdown }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => countdown.close()} style={styles.dialog} testID="wallet-qr-dialog">
-        <Dialog.Title style={styles.title}>QR Pembayaran Kantin</Dialog.Title>
+      <Dialog visible onDismiss={() => countdown.close()} style={dialogStyles.surface} testID="wallet-qr-dialog">
+        <Dialog.Title style={[dialogStyles.title, styles.title]}>QR Pembayaran Kantin</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium" style={styles.countdown} testID="wallet-qr-countdown">
             {countdownLine(seconds)}
@@ -49,8 +50,7 @@ export function CountdownQrDialog({ token, countdown }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: argbToCss(palette.white), borderRadius: 24 },
-  title: { ...font('800'), textAlign: 'center' },
+  title: { textAlign: 'center' },
   content: { alignItems: 'center', gap: 14 },
   countdown: { ...font('600'), color: argbToCss(brand.primary), textAlign: 'center' },
   qrBox: { backgroundColor: argbToCss(palette.white), borderRadius: 12 },

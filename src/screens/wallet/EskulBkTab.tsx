@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { FitText } from '../../components/FitText';
 import { NoteTile } from '../../components/NoteTile';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { DisciplineDetailData, EskulItem, StudentExtrasData } from '../../models/studentModels';
@@ -18,12 +19,14 @@ interface Props {
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
   readonly chat: ChatInput;
+  /** Extracurriculars whose joining is under way. */
+  readonly joining: ReadonlySet<bigint>;
   readonly onJoin: (item: EskulItem) => void;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** Discipline status, the student's extracurriculars and joining, and the counselling chat. */
-export function EskulBkTab({ extras, discipline, chat, onJoin, onRefresh }: Props) {
+export function EskulBkTab({ extras, discipline, chat, joining, onJoin, onRefresh }: Props) {
   const rows = useMemo(() => eskulRows(extras), [extras]);
   const messages = useMemo(() => shownChat(extras), [extras]);
   const renderRow = ({ item }: { item: EskulRow }) => {
@@ -37,7 +40,7 @@ export function EskulBkTab({ extras, discipline, chat, onJoin, onRefresh }: Prop
       case 'joined':
         return <JoinedChips items={item.items} />;
       case 'available':
-        return <AvailableCard item={item.item} onJoin={onJoin} />;
+        return <AvailableCard item={item.item} busy={joining.has(item.item.idEkstra)} onJoin={onJoin} />;
       case 'chat':
         return <BkChatBox messages={messages} input={chat} />;
     }
@@ -55,9 +58,9 @@ function DisciplineCard({ discipline }: { discipline: DisciplineDetailData | und
       subtitle={view.examLine}
       leading={
         <View style={styles.points}>
-          <Text variant="titleMedium" style={styles.pointsText}>
+          <FitText variant="titleMedium" style={styles.pointsText}>
             {view.points}
-          </Text>
+          </FitText>
         </View>
       }
       testID="wallet-discipline"
@@ -80,7 +83,7 @@ function JoinedChips({ items }: { items: readonly EskulItem[] }) {
   );
 }
 
-function AvailableCard({ item, onJoin }: { item: EskulItem; onJoin: (item: EskulItem) => void }) {
+function AvailableCard({ item, busy, onJoin }: { item: EskulItem; busy: boolean; onJoin: (item: EskulItem) => void }) {
   return (
     <ItemCard
       title={item.nama}
@@ -91,6 +94,8 @@ function AvailableCard({ item, onJoin }: { item: EskulItem; onJoin: (item: Eskul
           compact
           textColor={argbToCss(palette.sky700)}
           style={styles.joinButton}
+          loading={busy}
+          disabled={busy}
           onPress={() => onJoin(item)}
         >
           Gabung

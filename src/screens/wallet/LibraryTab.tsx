@@ -15,25 +15,32 @@ import type { LibraryRow } from './walletCampus';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
+  /** Books whose borrowing is under way. */
+  readonly borrowing: ReadonlySet<bigint>;
   readonly onBorrow: (book: PhysicalBook) => void;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** The student's loans, the catalogue with borrowing, and the ministry's digital books. */
-export function LibraryTab({ extras, onBorrow, onRefresh }: Props) {
+export function LibraryTab({ extras, borrowing, onBorrow, onRefresh }: Props) {
   const rows = useMemo(() => libraryRows(extras), [extras]);
   return (
     <TabList
       testID="wallet-library"
       data={rows}
       keyOf={(row) => row.key}
-      renderItem={({ item }) => <LibraryItem row={item} onBorrow={onBorrow} />}
+      renderItem={({ item }) => <LibraryItem row={item} borrowing={borrowing} onBorrow={onBorrow} />}
       onRefresh={onRefresh}
     />
   );
 }
 
-function LibraryItem({ row, onBorrow }: { row: LibraryRow; onBorrow: (book: PhysicalBook) => void }) {
+interface ItemProps {
+  readonly borrowing: ReadonlySet<bigint>;
+  readonly onBorrow: (book: PhysicalBook) => void;
+}
+
+function LibraryItem({ row, borrowing, onBorrow }: ItemProps & { row: LibraryRow }) {
   switch (row.kind) {
     case 'heading':
       return <SectionHeading title={row.title} />;
@@ -42,7 +49,7 @@ function LibraryItem({ row, onBorrow }: { row: LibraryRow; onBorrow: (book: Phys
     case 'loan':
       return <LoanCard loan={row.loan} />;
     case 'book':
-      return <BookCard book={row.book} onBorrow={onBorrow} />;
+      return <BookCard book={row.book} busy={borrowing.has(row.book.id)} onBorrow={onBorrow} />;
     case 'digital':
       return <DigitalBookTile book={row.book} />;
   }
@@ -68,7 +75,15 @@ function LoanCard({ loan }: { loan: BookLoan }) {
   );
 }
 
-function BookCard({ book, onBorrow }: { book: PhysicalBook; onBorrow: (book: PhysicalBook) => void }) {
+function BookCard({
+  book,
+  busy,
+  onBorrow,
+}: {
+  book: PhysicalBook;
+  busy: boolean;
+  onBorrow: (book: PhysicalBook) => void;
+}) {
   return (
     <ItemCard
       title={book.judul}
@@ -79,7 +94,8 @@ function BookCard({ book, onBorrow }: { book: PhysicalBook; onBorrow: (book: Phy
           compact
           buttonColor={argbToCss(brand.primary)}
           textColor={argbToCss(palette.white)}
-          disabled={!canBorrow(book)}
+          disabled={!canBorrow(book) || busy}
+          loading={busy}
           onPress={() => onBorrow(book)}
         >
           Pinjam

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { argbToCss, brand, palette, walletColors } from '../../theme/colors';
+import { dialogStyles } from '../../theme/dialogStyles';
 import { font } from '../../theme/fonts';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import {
@@ -35,8 +36,8 @@ export function TaboraPinDialog({ hasPin, onClose }: Props) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="wallet-pin-dialog">
-        <Dialog.Title style={styles.title}>{texts.title}</Dialog.Title>
+      <Dialog visible onDismiss={() => onClose(null)} style={dialogStyles.surface} testID="wallet-pin-dialog">
+        <Dialog.Title style={dialogStyles.title}>{texts.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={styles.explanation}>
             {texts.explanation}
@@ -129,8 +130,6 @@ function DigitBox({ box, hidden }: { box: PinBox; hidden: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: argbToCss(palette.white), borderRadius: 24 },
-  title: { ...font('800') },
   explanation: { color: argbToCss(palette.slate600) },
   pinArea: { marginTop: 18 },
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0 },

@@ -146,6 +146,24 @@ describe('the library tab', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  test('a book being borrowed shows the wait on its own button until the answer; other books stay free', async () => {
+    const held = heldAnswer(ok({ message: 'Buku berhasil dipinjam.' }));
+    school.on(AppConfig.borrowBookUrl, held.responder);
+    await showWallet({ extras: library.replace('"stok": 0', '"stok": 1') });
+    await chooseTab('Perpustakaan');
+    const [laskar, fisika] = screen.getAllByTestId('wallet-book');
+    await fireEvent.press(within(laskar).getByRole('button', { name: 'Pinjam' }));
+    await held.requested;
+    await settle();
+    expect(within(laskar).getByRole('button', { name: 'Pinjam' })).toBeDisabled();
+    expect(within(laskar).getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(fisika).getByRole('button', { name: 'Pinjam' })).toBeEnabled();
+    await act(async () => held.release());
+    await settle();
+    expect(within(laskar).getByRole('button', { name: 'Pinjam' })).toBeEnabled();
+    expect(within(laskar).queryByRole('progressbar')).toBeNull();
+  });
+
   test('a digital book opens its address in the launcher; one that does not parse does nothing', async () => {
     await showWallet({ extras: library });
     await chooseTab('Perpustakaan');
@@ -357,6 +375,36 @@ describe('the payment QR', () => {
     expect(messages).toEqual([{ text: 'PIN Tabora salah.', color: RED, placement: 'floating' }]);
     expect(screen.queryByTestId('wallet-qr-dialog')).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the token arrives: the QR replaces it', ok({ token: 'TABORA|slow' }), true],
+    [
+      'the server refuses: the red message replaces it',
+      jsonAnswer(200, { success: false, message: 'PIN salah.' }),
+      false,
+    ],
+  ])('after "Buat QR" a modal progress shows until %s', async (_case, answer, opensQr) => {
+    const held = heldAnswer(answer);
+    school.on(AppConfig.taboraQrTokenUrl, held.responder);
+    await openPinDialog({ wallet: '{"pin_configured": true}' });
+    await typePin('135790');
+    await fireEvent.press(button('Buat QR'));
+    await held.requested;
+    await settle();
+    expect(screen.queryByTestId('wallet-pin-dialog')).toBeNull();
+    const waiting = screen.getByTestId('wallet-qr-waiting');
+    expect(within(waiting).getByText('Membuat QR pembayaran…')).toBeOnTheScreen();
+    expect(within(waiting).getByLabelText('Membuat QR pembayaran…')).toBeOnTheScreen();
+    // it waits for the server alone: time passing does not take it away
+    await advance(5_000);
+    expect(screen.getByTestId('wallet-qr-waiting')).toBeOnTheScreen();
+
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByTestId('wallet-qr-waiting')).toBeNull();
+    expect(screen.queryByTestId('wallet-qr-dialog') !== null).toBe(opensQr);
+    expect(messages.map((m) => m.text)).toEqual(opensQr ? [] : ['PIN salah.']);
   });
 
   test('a screen gone while the token is fetched shows nothing and reloads nothing', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InnerTabs } from '../../components/InnerTabs';
+import { WaitingDialog } from '../../components/WaitingDialog';
 import type { DisciplineDetailData, StudentExtrasData, TaboraDetail } from '../../models/studentModels';
 import { CountdownQrDialog } from './CountdownQrDialog';
 import { EskulBkTab } from './EskulBkTab';
@@ -41,6 +42,7 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
           <LibraryTab
             key="library"
             extras={extras}
+            borrowing={actions.borrowing}
             onBorrow={(book) => void actions.borrowBook(book)}
             onRefresh={onRefresh}
           />,
@@ -49,18 +51,22 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
             extras={extras}
             discipline={discipline}
             chat={chat}
+            joining={actions.joining}
             onJoin={(item) => void actions.joinEskul(item)}
             onRefresh={onRefresh}
           />,
         ]}
       </InnerTabs>
-      {actions.dialogs.map((dialog) =>
-        dialog.kind === 'pin' ? (
-          <TaboraPinDialog key={dialog.id} hasPin={dialog.hasPin} onClose={dialog.close} />
-        ) : (
-          <CountdownQrDialog key={dialog.id} token={dialog.token} countdown={dialog.countdown} />
-        ),
-      )}
+      {actions.dialogs.map((dialog) => {
+        switch (dialog.kind) {
+          case 'pin':
+            return <TaboraPinDialog key={dialog.id} hasPin={dialog.hasPin} onClose={dialog.close} />;
+          case 'waiting':
+            return <WaitingDialog key={dialog.id} text={dialog.text} testID="wallet-qr-waiting" />;
+          case 'qr':
+            return <CountdownQrDialog key={dialog.id} token={dialog.token} countdown={dialog.countdown} />;
+        }
+      })}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { TaboraDetail } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { FitText } from '../../components/FitText';
 import { qrButtonEnabled, walletCard } from './walletCampus';
 
 interface Props {
@@ -33,9 +34,9 @@ export function WalletCard({ wallet, onOpenQr }: Props) {
           </View>
         ) : null}
       </View>
-      <Text variant="headlineMedium" style={[styles.onCard, styles.balance]} testID="wallet-balance">
+      <FitText variant="headlineMedium" style={[styles.onCard, styles.balance]} testID="wallet-balance">
         {card.balance}
-      </Text>
+      </FitText>
       <Text variant="bodyMedium" style={styles.onCard} testID="wallet-spent">
         {card.spentLine}
       </Text>

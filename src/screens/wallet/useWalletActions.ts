@@ -1,5 +1,5 @@
-// Everything the wallet and campus screen sends to the school, with its busy flag, its messages and
-// the dialogs of the payment QR.
+// Everything the wallet and campus screen sends to the school, with what shows each wait, its messages
+// and the dialogs of the payment QR.
 import { useCallback, useRef, useState } from 'react';
 import { useIsShown } from '../../hooks/useIsShown';
 import type { EskulItem, PhysicalBook, StudentExtrasData, TaboraDetail } from '../../models/studentModels';
@@ -17,7 +17,11 @@ export type WalletDialog =
       readonly hasPin: boolean;
       readonly close: (pin: string | null) => void;
     }
+  | { readonly kind: 'waiting'; readonly id: number; readonly text: string }
   | { readonly kind: 'qr'; readonly id: number; readonly token: string; readonly countdown: QrCountdown };
+
+/** Shown from "Buat QR" until the token (or the error) arrives: the wait can be seconds in a canteen queue. */
+export const QR_WAITING_TEXT = 'Membuat QR pembayaran…';
 
 interface Inputs {
   readonly wallet: TaboraDetail | undefined;
@@ -35,6 +39,9 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
   const sendingNow = useRef(false);
   const [dialogs, setDialogs] = useState<readonly WalletDialog[]>([]);
   const nextDialogId = useRef(0);
+  // the extracurriculars being joined and the books being borrowed: their buttons show the wait
+  const [joining, setJoining] = useState<ReadonlySet<bigint>>(new Set());
+  const [borrowing, setBorrowing] = useState<ReadonlySet<bigint>>(new Set());
 
   const showError = useCallback(
     (error: unknown) => {
@@ -43,19 +50,30 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
     [isShown],
   );
 
-  /** Opens a dialog; `make` gets the step that removes it again. */
+  /** Puts a dialog on top; `make` gets its id. Returns the step that takes it away again. */
+  const addDialog = useCallback(
+    (make: (id: number) => WalletDialog) => {
+      const id = nextDialogId.current++;
+      setDialogs((open) => [...open, make(id)]);
+      return () => {
+        if (isShown()) setDialogs((open) => open.filter((dialog) => dialog.id !== id));
+      };
+    },
+    [isShown],
+  );
+
+  /** Opens a dialog that closes with a result; `make` gets the step that closes it. */
   const openDialog = useCallback(
-    <T>(make: (remove: (result: T) => void) => NewDialog) =>
+    <T>(make: (close: (result: T) => void) => NewDialog) =>
       new Promise<T>((resolve) => {
-        const id = nextDialogId.current++;
-        const remove = (result: T) => {
-          if (isShown()) setDialogs((open) => open.filter((dialog) => dialog.id !== id));
+        let remove = () => {};
+        const close = (result: T) => {
+          remove();
           resolve(result);
         };
-        const dialog: WalletDialog = { ...make(remove), id };
-        setDialogs((open) => [...open, dialog]);
+        remove = addDialog((id) => ({ ...make(close), id }) as WalletDialog);
       }),
-    [isShown],
+    [addDialog],
   );
 
   const sendBkMessage = async () => {
@@ -76,8 +94,16 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
     }
   };
 
-  /** Joining and borrowing: the server's message in teal, then the reload; no busy state. */
-  const runCampusAction = async (request: () => Promise<string>) => {
+  /**
+   * Joining and borrowing: the item's button shows the wait (other items stay free), then the server's
+   * message in teal and the reload.
+   */
+  const runCampusAction = async (
+    id: bigint,
+    setPending: (update: (pending: ReadonlySet<bigint>) => ReadonlySet<bigint>) => void,
+    request: () => Promise<string>,
+  ) => {
+    setPending((pending) => withMember(pending, id, true));
     try {
       const message = await request();
       if (!isShown()) return;
@@ -85,6 +111,8 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
       await onRefresh();
     } catch (error) {
       showError(error);
+    } finally {
+      if (isShown()) setPending((pending) => withMember(pending, id, false));
     }
   };
 
@@ -93,7 +121,8 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
     const pin = await openDialog<string | null>((close) => ({ kind: 'pin', hasPin: walletHasPin, close }));
     if (pin === null || !isCompletePin(pin)) return;
     try {
-      const token = await ApiService.generateTaboraQrToken(pin, !walletHasPin);
+      const endWait = addDialog((id) => ({ kind: 'waiting', id, text: QR_WAITING_TEXT }));
+      const token = await ApiService.generateTaboraQrToken(pin, !walletHasPin).finally(endWait);
       if (!isShown()) return;
       await openDialog<void>((remove) => ({ kind: 'qr', token, countdown: new QrCountdown(() => remove()) }));
       if (!isShown()) return;
@@ -107,10 +136,20 @@ export function useWalletActions({ wallet, extras, onRefresh }: Inputs) {
     chatText,
     setChatText,
     sending,
+    joining,
+    borrowing,
     dialogs,
     sendBkMessage,
-    joinEskul: (item: EskulItem) => runCampusAction(() => ApiService.joinEskul(item.idEkstra)),
-    borrowBook: (book: PhysicalBook) => runCampusAction(() => ApiService.borrowBook(book.id)),
+    joinEskul: (item: EskulItem) =>
+      runCampusAction(item.idEkstra, setJoining, () => ApiService.joinEskul(item.idEkstra)),
+    borrowBook: (book: PhysicalBook) => runCampusAction(book.id, setBorrowing, () => ApiService.borrowBook(book.id)),
     openTaboraQrDialog,
   };
+}
+
+function withMember(set: ReadonlySet<bigint>, id: bigint, member: boolean): ReadonlySet<bigint> {
+  const next = new Set(set);
+  if (member) next.add(id);
+  else next.delete(id);
+  return next;
 }

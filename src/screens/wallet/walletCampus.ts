@@ -193,7 +193,7 @@ export function pinDialogTexts(walletHasPin: boolean): { readonly title: string;
       };
 }
 
-const ONE_DIGIT = /^[0-9]$/;
+const ONE_DIGIT = /^\d$/;
 
 /**
  * The PIN after the input changed to `typed`: one digit more (up to six) or characters taken away from

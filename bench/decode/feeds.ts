@@ -1,0 +1,122 @@
+// The answers of the decoding benchmark and its rounds, free of Node so the same code runs in V8
+// and in the Hermes command-line VM: every feed with 5,000 rows, decoded and turned into records,
+// timed beside JSON.parse of the same text in the same round.
+import { decodeJson } from '../../src/models/json';
+import type { JsonObject } from '../../src/models/json';
+import {
+  AcademicDetailData,
+  AnnouncementsAgendasData,
+  AttendanceFeed,
+  StudentDashboardData,
+  StudentExtrasData,
+  TaboraDetail,
+} from '../../src/models/studentModels';
+
+export const ROWS = 5_000;
+
+const day = (i: number) => `2025-01-${String(1 + (i % 28)).padStart(2, '0')}`;
+
+function rowsOf(build: (i: number) => string): string {
+  return Array.from({ length: ROWS }, (_, i) => build(i)).join(',');
+}
+
+export interface Feed {
+  readonly name: string;
+  readonly text: string;
+  readonly records: (json: JsonObject) => unknown;
+}
+
+// Rows as school servers send them: numbers as numbers, as text and with ".0", 64-bit ids, escapes in texts.
+export const FEEDS: readonly Feed[] = [
+  {
+    name: 'dashboard',
+    text: `{"success":true,"data":{"student":{"idSiswa":1201,"nmSiswa":"Ahmad Fauzan","nisSiswa":"20231201","nisnSiswa":"0081234567","nmKelas":"XI IPA 2","saldo_tabora":"350000.0","foto_url":""},"pondok":{"is_pondok_school":true,"is_enrolled":true,"dormitory_name":"Asrama Al-Fatih","room_name":"A-12","group_name":"Halaqah 3","point_balance":92,"mentor_name":"Ust. Hasan"},"attendance_summary":{"hadir":118,"izin":2,"sakit":1,"alpa":1,"percentage":96.7},"today_sessions":[${rowsOf(
+      (i) =>
+        `{"id":${880000 + i},"activity_name":"Kegiatan ${i % 9}","category":"${i % 4 ? 'kegiatan' : 'sekolah'}",` +
+        `"time_start":"0${i % 10}:00","time_end":"0${i % 10}:45","session_status":"${i % 3 ? 'open' : 'closed'}",` +
+        `"attendance_status":"${['hadir', 'belum_hadir', 'izin'][i % 3]}"}`,
+    )}]}}`,
+    records: StudentDashboardData.fromJson,
+  },
+  {
+    name: 'extras',
+    text: `{"success":true,"today_name":"Senin","today_schedule":[],"schedule":[],"materials":[],"library":{"books":[${rowsOf(
+      (i) =>
+        `{"id":${9007199254740993n + BigInt(i * 2)},"judul":"Buku Bacaan ${i}","pengarang":"Penulis \\"${i % 40}\\"","stok":${i % 6}}`,
+    )}],"my_loans":[],"digital_books":[]},"eskul":{"joined":[],"available":[]},"bk_chat":[],"tabora_has_pin":true}`,
+    records: StudentExtrasData.fromJson,
+  },
+  {
+    name: 'attendance',
+    text: `{"success":true,"summary":{"hadir":118,"izin":2,"sakit":1,"alpa":1,"terlambat":4,"total":122,"percentage":96.7},"logs":[${rowsOf(
+      (i) =>
+        `{"id":${9500 + i},"activity_name":"Shalat Subuh Berjamaah","date":"${day(i)}",` +
+        `"status":"${['hadir', 'sakit', 'izin', 'alpa'][i % 4]}","status_label":"","actual_time":${i % 5 ? '"04:16"' : 'null'}}`,
+    )}]}`,
+    records: AttendanceFeed.fromJson,
+  },
+  {
+    name: 'grades',
+    text: `{"success":true,"grades":[${rowsOf(
+      (i) =>
+        `{"id":${31 + i},"mapel":"Al-Qur'an Hadits ${i % 12}","nilai_akhir":89.0,"nilai_uh":88,` +
+        `"nilai_uts":"90","nilai_uas":89,"predikat":"A-"}`,
+    )}],"tahfidz":[],"kitabs":[],"reports":[]}`,
+    records: AcademicDetailData.fromJson,
+  },
+  {
+    name: 'wallet',
+    text: `{"success":true,"data":{"saldo":"350000","today_spent":25000,"daily_limit":"40000","is_frozen":false,"pin_configured":true,"mutations":[${rowsOf(
+      (i) =>
+        `{"id":${750000 + i},"type":"${i % 3 ? 'keluar' : 'MASUK'}","amount":${i % 2 ? '15000' : '"10000.0"'},` +
+        `"merchant":"Kantin Pondok Putra ${i % 7}","description":"Makan siang \\"paket ${i % 5}\\"",` +
+        `"date":"${day(i)} 12:20:00","balance_after":${350000 - i}.0}`,
+    )}]}}`,
+    records: TaboraDetail.fromJson,
+  },
+  {
+    name: 'announcements',
+    text: `{"success":true,"announcements":[${rowsOf(
+      (i) =>
+        `{"id":${400 + i},"title":"Pengumuman ${i}","body":"Libur semester dimulai tanggal ${day(i)}.\\nHarap ` +
+        `perhatikan jadwal.","target_label":"Umum","published_at":"${day(i)} 07:00"}`,
+    )}],"agendas":[${rowsOf((i) => `{"title":"Agenda ${i}","start_date":"${day(i)}","location":"Aula"}`)}]}`,
+    records: AnnouncementsAgendasData.fromJson,
+  },
+];
+
+/** Milliseconds of JSON.parse and of decoding with records, per round, for one feed. */
+export interface FeedTimes {
+  readonly name: string;
+  readonly kilobytes: number;
+  readonly parse: number[];
+  readonly decode: number[];
+}
+
+/**
+ * Runs the rounds: in each, JSON.parse and the decoder take turns on every feed, so a slow moment of
+ * the machine weighs on both alike. `now` is the engine's clock in milliseconds.
+ */
+export function measureFeeds(now: () => number, warmUpRounds: number, rounds: number): FeedTimes[] {
+  const times = FEEDS.map((feed) => ({
+    name: feed.name,
+    kilobytes: Math.round(feed.text.length / 1024),
+    parse: [] as number[],
+    decode: [] as number[],
+  }));
+  for (let round = 0; round < warmUpRounds + rounds; round++) {
+    FEEDS.forEach((feed, index) => {
+      let start = now();
+      JSON.parse(feed.text);
+      const parse = now() - start;
+      start = now();
+      feed.records(decodeJson(feed.text) as JsonObject);
+      const decode = now() - start;
+      if (round >= warmUpRounds) {
+        times[index].parse.push(parse);
+        times[index].decode.push(decode);
+      }
+    });
+  }
+  return times;
+}
