@@ -15,7 +15,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|@noble/ciphers|expo/virtual)/)'],
     },
     {
       displayName: 'screens',
@@ -23,7 +23,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/testing/screenTimeouts.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@material/material-color-utilities|@noble/ciphers)',
       ],
     },
     {
@@ -34,7 +34,7 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
       transform: babelTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|@noble/ciphers|expo/virtual)/)'],
     },
   ],
 };

@@ -14,3 +14,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   UNUSED_ICON_FONTS.has(moduleName) ? { type: 'empty' } : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
+
+// Terser's second compress pass drops what the first one left unreachable: a smaller first load
+// and Android bundle (see bench/README.md).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};

@@ -7,6 +7,7 @@ import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { loadAllFeeds } from '../src/screens/shellData';
 import { ApiService } from '../src/services/apiService';
+import { reportRow, spread } from './table';
 
 const FEED_LATENCY_MS = 300;
 const ROUNDS = 5;
@@ -68,6 +69,13 @@ async function main(): Promise<number> {
     console.log(`shell load / one feed:          ${(all / one).toFixed(2)}`);
     console.log(`one after another / shell load: ${(chained / all).toFixed(2)}`);
 
+    reportRow({
+      measure: `shell load: seven feeds at once, each delayed ${FEED_LATENCY_MS} ms`,
+      value: spread(parallel, ms),
+      reference: `one feed ${spread(oneFeed, ms)}; seven one after another ${spread(sequential, ms)}`,
+      goal: `median ≤ ${MAX_PARALLEL_TO_ONE_FEED} × one feed`,
+      reached: all <= MAX_PARALLEL_TO_ONE_FEED * one,
+    });
     if (all > MAX_PARALLEL_TO_ONE_FEED * one) {
       console.error(`FAIL: the shell load took more than ${MAX_PARALLEL_TO_ONE_FEED} times one feed`);
       return 1;

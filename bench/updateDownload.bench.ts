@@ -1,14 +1,16 @@
 // Update download benchmark: a 200 MiB package from a local server into real cache files, against
-// `curl -o` of the same address in the same run: one untimed warm-up of each, then rounds that
-// alternate which of the two goes first; then one more app download that samples memory.
-// Run: npx tsx bench/updateDownload.bench.ts
+// `curl -o` of the same address in the same run. Every app download runs in a fresh Node process
+// (started with --expose-gc), so its memory is measured from that process's own baseline: the peak
+// RSS growth during the download, and what stays once it is over and a collection has run. Node's
+// fetch alone (reading the body, writing nothing) is measured the same way, as the floor.
+// One untimed warm-up of each, then rounds that alternate whether curl or the app goes first.
+// Run: npx tsx bench/updateDownload.bench.ts   (BENCH_DOWNLOAD_ROUNDS, default 9)
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { createInterface } from 'node:readline';
 import { decodeJson } from '../src/models/json';
 import type { JsonObject } from '../src/models/json';
 import { installPlatform } from '../src/platform';
@@ -16,23 +18,106 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import { createNodeCacheFiles } from '../src/platform/node/nodeCacheFiles';
 import { AppReleaseInfo } from '../src/services/appUpdateService';
 import { AppUpdateDialogState } from '../src/services/updateDownload';
-import { median, reportRow } from './table';
+import { median, reportRow, roundsFromEnv, spread, undecided } from './table';
 
 const PACKAGE_BYTES = 200 * 1024 * 1024;
 const BLOCK = 1024 * 1024;
-const ROUNDS = 7;
-/** Downloads that sample memory, after the timed ones; the median of their peaks is reported. */
-const MEMORY_ROUNDS = 3;
-const RSS_SAMPLE_MS = 20;
-const RETAINED_SAMPLE_MS = 50;
-const GOAL_RATIO = 0.8;
-const GOAL_RETAINED_BYTES = 16 * 1024 * 1024;
+const ROUNDS = roundsFromEnv('BENCH_DOWNLOAD_ROUNDS', 9);
+/** While the median ratio is undecided, rounds are added two at a time up to this many. */
+const MAX_ROUNDS = ROUNDS * 2;
+const RSS_SAMPLE_MS = 10;
+const SETTLE_MS = 100;
+/** keptOverFetch: what the download may keep beyond what fetch alone keeps, in MiB. */
+const GOALS = { medianRatio: 0.85, worstRatio: 0.75, peakRssGrowth: 32, keptOverFetch: 1 };
+const PROGRESS_INTERVAL_MS = 100;
+const RESULT_MARK = '@download-result ';
 
 const mb = (bytes: number) => bytes / 1024 / 1024;
+const mib = (value: number) => `${value.toFixed(1)} MiB`;
+const rate = (seconds: number) => mb(PACKAGE_BYTES) / seconds;
+const perSecond = (value: number) => `${value.toFixed(0)} MiB/s`;
 
-// A collection on demand, so what is sampled is what the download still holds, not garbage.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+/** What one fresh process reports about its download. */
+interface ChildResult {
+  readonly seconds: number;
+  /** Highest RSS during the download above the process's RSS before it, after a collection. */
+  readonly peakRssGrowth: number;
+  /** After the download and a forced collection, above the same baseline. */
+  readonly keptRss: number;
+  readonly keptHeap: number;
+  readonly keptExternal: number;
+  readonly progressUpdates: number;
+  readonly result: string | null;
+}
+
+type ChildKind = 'app' | 'fetch';
+
+// ---- the fresh process: one download, its own memory baseline ----
+
+async function runChild(kind: ChildKind, url: string, cacheDir: string): Promise<void> {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) throw new Error('run with --expose-gc');
+  // Everything the download needs is loaded and set up before the baseline: code is not its memory.
+  const download = kind === 'app' ? prepareAppDownload(url, cacheDir) : () => bareFetch(url);
+  // fetch's library is loaded on first use, and the first connection opened: neither is the download
+  const warmUp = await fetch(url, { method: 'HEAD' });
+  await warmUp.arrayBuffer();
+  collect();
+  const base = process.memoryUsage();
+  let peakRss = base.rss;
+  const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), RSS_SAMPLE_MS);
+  const started = performance.now();
+  const outcome = await download();
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(sampler);
+  peakRss = Math.max(peakRss, process.memoryUsage.rss());
+  // array buffers are released after the collection that finds them dead: collect, let that land, again
+  collect();
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  collect();
+  const after = process.memoryUsage();
+  const result: ChildResult = {
+    seconds,
+    peakRssGrowth: peakRss - base.rss,
+    keptRss: after.rss - base.rss,
+    keptHeap: after.heapUsed - base.heapUsed,
+    keptExternal: after.external - base.external,
+    ...outcome,
+  };
+  process.stdout.write(`${RESULT_MARK}${JSON.stringify(result)}\n`);
+}
+
+type Outcome = Pick<ChildResult, 'progressUpdates' | 'result'>;
+
+function prepareAppDownload(url: string, cacheDir: string): () => Promise<Outcome> {
+  installPlatform(createMemoryPlatform({ cacheFiles: createNodeCacheFiles(), cacheDir }));
+  const release = AppReleaseInfo.fromJson(
+    decodeJson(JSON.stringify({ slug: 'siswa', download_url: url, size_bytes: PACKAGE_BYTES })) as JsonObject,
+  );
+  return async () => {
+    let result: string | null = null;
+    const state = new AppUpdateDialogState(release, { onClose: (closedWith) => (result = closedWith) });
+    let progressUpdates = 0;
+    let lastReceived = 0;
+    state.subscribe(() => {
+      if (state.snapshot.receivedBytes !== lastReceived) progressUpdates++;
+      lastReceived = state.snapshot.receivedBytes;
+    });
+    await state.startDownload();
+    return { progressUpdates, result };
+  };
+}
+
+/** Node's fetch alone, reading the body and writing nothing: the floor for any download through it. */
+async function bareFetch(url: string): Promise<Outcome> {
+  const response = await fetch(url);
+  const reader = response.body?.getReader();
+  if (!reader) throw new Error('no body');
+  for (let read = await reader.read(); !read.done; read = await reader.read());
+  return { progressUpdates: 0, result: null };
+}
+
+// ---- the parent: package, server, curl, and the rounds ----
 
 async function writePackage(file: string): Promise<void> {
   const handle = await fs.open(file, 'w');
@@ -72,163 +157,132 @@ async function sha256(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
+/** curl's own transfer time (`time_total`), so its process start is not counted against it. */
 async function curlDownload(url: string, target: string): Promise<number> {
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const curl = spawn('curl', ['-sS', '-o', target, url], { stdio: 'inherit' });
+  const output = await new Promise<string>((resolve, reject) => {
+    const curl = spawn('curl', ['-sS', '-o', target, '-w', '%{time_total}', url], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    curl.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
     curl.once('error', reject);
-    curl.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`curl exited with ${code}`))));
+    curl.once('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`curl exited with ${code}`))));
   });
-  const seconds = (performance.now() - started) / 1000;
   await fs.rm(target);
-  return seconds;
+  return Number(output.trim());
 }
 
-/** Node's fetch alone, reading the body and writing nothing: the ceiling for any download through it. */
-async function bareFetch(url: string): Promise<number> {
-  const started = performance.now();
-  const response = await fetch(url);
-  const reader = response.body?.getReader();
-  if (!reader) throw new Error('no body');
-  for (let read = await reader.read(); !read.done; read = await reader.read());
-  return (performance.now() - started) / 1000;
-}
-
-interface AppRun {
-  readonly seconds: number;
-  readonly progressUpdates: number;
-  readonly result: string | null;
-}
-
-/** One download through the update flow; `during` runs beside it until it ends. */
-async function appDownload(url: string, cacheDir: string, during?: () => () => void): Promise<AppRun> {
-  installPlatform(createMemoryPlatform({ cacheFiles: createNodeCacheFiles(), cacheDir }));
-  const release = AppReleaseInfo.fromJson(
-    decodeJson(JSON.stringify({ slug: 'siswa', download_url: url, size_bytes: PACKAGE_BYTES })) as JsonObject,
+/** One download in a fresh Node process; the download's own time is measured inside it. */
+async function freshProcessDownload(kind: ChildKind, url: string, cacheDir: string): Promise<ChildResult> {
+  const child = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', __filename, '--child', kind, url, cacheDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  let result: string | null = null;
-  const state = new AppUpdateDialogState(release, { onClose: (closedWith) => (result = closedWith) });
-  let progressUpdates = 0;
-  let lastReceived = 0;
-  state.subscribe(() => {
-    if (state.snapshot.receivedBytes !== lastReceived) progressUpdates++;
-    lastReceived = state.snapshot.receivedBytes;
+  let result: ChildResult | undefined;
+  createInterface({ input: child.stdout }).on('line', (line) => {
+    if (line.startsWith(RESULT_MARK)) result = JSON.parse(line.slice(RESULT_MARK.length)) as ChildResult;
+    else console.log(line);
   });
-  const stop = during?.();
-  const started = performance.now();
-  await state.startDownload();
-  const seconds = (performance.now() - started) / 1000;
-  stop?.();
-  return { seconds, progressUpdates, result };
+  const code = await new Promise<number | null>((resolve) => child.once('close', resolve));
+  if (code !== 0 || !result) throw new Error(`the ${kind} download process exited with ${code}`);
+  return result;
 }
 
-interface MemoryFigures {
-  readonly peakRssGrowth: number;
-  /** External memory (array buffers included) still held, sampled after forced collections. */
-  readonly peakRetained: number;
-  readonly peakRetainedHeap: number;
+interface Round {
+  readonly app: ChildResult;
+  readonly curlSeconds: number;
+  readonly fetch: ChildResult;
 }
 
-/** Memory while `download` runs: peak RSS, and what is still held after forced collections. */
-async function sampleMemory<T>(download: () => Promise<T>): Promise<MemoryFigures & { readonly result: T }> {
-  collectGarbage();
-  const base = process.memoryUsage();
-  let peakRss = base.rss;
-  let peakRetained = 0;
-  let peakRetainedHeap = 0;
-  const rss = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), RSS_SAMPLE_MS);
-  const held = setInterval(() => {
-    collectGarbage();
-    const now = process.memoryUsage();
-    // external memory counts the array buffers (Node's Buffers among them) as well
-    peakRetained = Math.max(peakRetained, now.external - base.external);
-    peakRetainedHeap = Math.max(peakRetainedHeap, now.heapUsed - base.heapUsed);
-  }, RETAINED_SAMPLE_MS);
-  try {
-    const result = await download();
-    return { result, peakRssGrowth: peakRss - base.rss, peakRetained, peakRetainedHeap };
-  } finally {
-    clearInterval(rss);
-    clearInterval(held);
-  }
+async function runRound(index: number, url: string, dir: string, curlFile: string): Promise<Round> {
+  const curlFirst = index % 2 === 0;
+  const curlBefore = curlFirst ? await curlDownload(url, curlFile) : 0;
+  const app = await freshProcessDownload('app', url, dir);
+  const curlSeconds = curlFirst ? curlBefore : await curlDownload(url, curlFile);
+  const fetch = await freshProcessDownload('fetch', url, dir);
+  const line = `  round ${index + 1}: app ${app.seconds.toFixed(2)} s, curl ${curlSeconds.toFixed(2)} s`;
+  console.log(`${line}, ratio ${(curlSeconds / app.seconds).toFixed(2)}, peak RSS +${mib(mb(app.peakRssGrowth))}`);
+  return { app, curlSeconds, fetch };
+}
+
+function reportRows(rounds: readonly Round[]): void {
+  const ratios = rounds.map((r) => r.curlSeconds / r.app.seconds);
+  const ratio = median(ratios);
+  const worst = Math.min(...ratios);
+  reportRow({
+    measure: 'update download ÷ curl -o (200 MiB, throughput)',
+    value: spread(ratios, (r) => r.toFixed(2)),
+    reference:
+      `curl ${spread(
+        rounds.map((r) => rate(r.curlSeconds)),
+        perSecond,
+      )}; ` +
+      `app ${perSecond(median(rounds.map((r) => rate(r.app.seconds))))}; ` +
+      `fetch alone ${perSecond(median(rounds.map((r) => rate(r.fetch.seconds))))}`,
+    goal: `median ≥ ${GOALS.medianRatio}, worst round ≥ ${GOALS.worstRatio}`,
+    reached: ratio >= GOALS.medianRatio && worst >= GOALS.worstRatio,
+  });
+  const peaks = rounds.map((r) => mb(r.app.peakRssGrowth));
+  reportRow({
+    measure: 'update download, peak RSS growth from a fresh process (200 MiB)',
+    value: spread(peaks, mib),
+    reference: `fetch alone ${spread(
+      rounds.map((r) => mb(r.fetch.peakRssGrowth)),
+      mib,
+    )}`,
+    goal: `median < ${GOALS.peakRssGrowth} MiB`,
+    reached: median(peaks) < GOALS.peakRssGrowth,
+  });
+  const kept = rounds.map((r) => mb(r.app.keptHeap + r.app.keptExternal));
+  const fetchKept = rounds.map((r) => mb(r.fetch.keptHeap + r.fetch.keptExternal));
+  const rssKept = rounds.map((r) => mb(r.app.keptRss));
+  reportRow({
+    measure: 'update download, heap + external memory kept after it and a forced collection',
+    value: spread(kept, mib),
+    reference: `fetch alone keeps ${spread(fetchKept, mib)}; RSS kept ${spread(rssKept, mib)}`,
+    goal: `median ≤ fetch alone's + ${GOALS.keptOverFetch} MiB`,
+    reached: median(kept) <= median(fetchKept) + GOALS.keptOverFetch,
+  });
+  // one update per 100 ms at most, plus the first one and the final 100 %
+  const allowed = (r: Round) => Math.floor((r.app.seconds * 1000) / PROGRESS_INTERVAL_MS) + 2;
+  reportRow({
+    measure: 'update download, progress updates',
+    value: spread(
+      rounds.map((r) => r.app.progressUpdates),
+      (v) => v.toFixed(0),
+    ),
+    reference: `allowed ${spread(rounds.map(allowed), (v) => v.toFixed(0))} (one per ${PROGRESS_INTERVAL_MS} ms, the first and the last)`,
+    goal: `≤ allowed in every round`,
+    reached: rounds.every((r) => r.app.progressUpdates <= allowed(r)),
+  });
 }
 
 async function main(): Promise<void> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumora-update-bench-'));
   try {
     const source = path.join(dir, 'source.apk');
-    process.stdout.write(`Writing a ${mb(PACKAGE_BYTES)} MiB package...\n`);
+    console.log(`Writing a ${mb(PACKAGE_BYTES)} MiB package...`);
     await writePackage(source);
     const server = await startServer(source);
     try {
       const curlFile = path.join(dir, 'curl.apk');
       const appFile = path.join(dir, 'siswa_update.apk');
-      // Warm-up: fetch's library, the page cache and the server's first connection are not the download.
+      // Warm-up: the page cache and the server's first connection are not the download.
       await curlDownload(server.url, curlFile);
-      await appDownload(server.url, dir);
-      const ratios: number[] = [];
-      const appSeconds: number[] = [];
-      const curlSeconds: number[] = [];
-      const fetchSeconds: number[] = [];
-      let lastRun: AppRun | undefined;
-      for (let round = 0; round < ROUNDS; round++) {
-        const curlFirst = round % 2 === 0;
-        const curl = curlFirst ? await curlDownload(server.url, curlFile) : 0;
-        lastRun = await appDownload(server.url, dir);
-        const curlTime = curlFirst ? curl : await curlDownload(server.url, curlFile);
-        fetchSeconds.push(await bareFetch(server.url));
-        appSeconds.push(lastRun.seconds);
-        curlSeconds.push(curlTime);
-        ratios.push(curlTime / lastRun.seconds);
+      await freshProcessDownload('app', server.url, dir);
+      const rounds: Round[] = [];
+      while (rounds.length < ROUNDS) rounds.push(await runRound(rounds.length, server.url, dir, curlFile));
+      const ratios = () => rounds.map((r) => r.curlSeconds / r.app.seconds);
+      while (rounds.length < MAX_ROUNDS && undecided(ratios(), GOALS.medianRatio)) {
+        console.log('  the median ratio is still undecided: two more rounds');
+        for (let extra = 0; extra < 2; extra++) rounds.push(await runRound(rounds.length, server.url, dir, curlFile));
       }
       const intact = (await sha256(appFile)) === (await sha256(source));
-      const memoryRounds: (MemoryFigures & { result: AppRun })[] = [];
-      const fetchMemory: MemoryFigures[] = [];
-      for (let round = 0; round < MEMORY_ROUNDS; round++) {
-        memoryRounds.push(await sampleMemory(() => appDownload(server.url, dir)));
-        fetchMemory.push(await sampleMemory(() => bareFetch(server.url)));
-      }
-      const memory = {
-        ...memoryRounds[memoryRounds.length - 1].result,
-        peakRetained: median(memoryRounds.map((m) => m.peakRetained)),
-        peakRetainedHeap: median(memoryRounds.map((m) => m.peakRetainedHeap)),
-        peakRssGrowth: median(memoryRounds.map((m) => m.peakRssGrowth)),
-      };
-      const fetchRetained = median(fetchMemory.map((m) => m.peakRetained));
-      const retainedRounds = memoryRounds.map((m) => mb(m.peakRetained).toFixed(1)).join(', ');
-
-      const rate = (seconds: number) => `${(mb(PACKAGE_BYTES) / seconds).toFixed(0)} MiB/s`;
-      const ratio = median(ratios);
-      const lines = [
-        `package             ${mb(PACKAGE_BYTES)} MiB, closed with ${JSON.stringify(lastRun?.result)}, file intact: ${intact}`,
-        `rounds              ${ROUNDS} after a warm-up, curl and app alternating who goes first`,
-        `app download        median ${median(appSeconds).toFixed(2)} s (${rate(median(appSeconds))}); rounds ${appSeconds.map((s) => s.toFixed(2)).join(', ')}`,
-        `curl -o             median ${median(curlSeconds).toFixed(2)} s (${rate(median(curlSeconds))}); rounds ${curlSeconds.map((s) => s.toFixed(2)).join(', ')}`,
-        `app / curl          median ${ratio.toFixed(2)} (throughput); rounds ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
-        `fetch alone         median ${median(fetchSeconds).toFixed(2)} s (${rate(median(fetchSeconds))}), writing nothing: the ceiling through Node's fetch`,
-        `retained            ${mb(memory.peakRetained).toFixed(1)} MiB external (array buffers included), ${mb(memory.peakRetainedHeap).toFixed(1)} MiB heap (median of ${MEMORY_ROUNDS} downloads' peaks after forced collections every ${RETAINED_SAMPLE_MS} ms: ${retainedRounds} MiB)`,
-        `fetch alone         retains ${mb(fetchRetained).toFixed(1)} MiB the same way (${fetchMemory.map((m) => mb(m.peakRetained).toFixed(1)).join(', ')} MiB)`,
-        `peak RSS growth     ${mb(memory.peakRssGrowth).toFixed(1)} MiB (garbage included)`,
-        `progress updates    ${memory.progressUpdates} in ${memory.seconds.toFixed(2)} s = ${(memory.progressUpdates / memory.seconds).toFixed(1)}/s`,
-      ];
-      process.stdout.write(`${lines.join('\n')}\n`);
-      reportRow({
-        measure: 'update download ÷ curl -o (200 MiB)',
-        value: ratio.toFixed(2),
-        reference: `curl ${rate(median(curlSeconds))}, app ${rate(median(appSeconds))}, fetch alone ${rate(median(fetchSeconds))}`,
-        goal: `≥ ${GOAL_RATIO}`,
-        reached: ratio >= GOAL_RATIO,
-      });
-      reportRow({
-        measure: 'memory kept by the download (200 MiB)',
-        value: `retained ${mb(memory.peakRetained).toFixed(1)} MiB`,
-        reference: `peak RSS +${mb(memory.peakRssGrowth).toFixed(0)} MiB; fetch alone retains ${mb(fetchRetained).toFixed(1)} MiB`,
-        goal: `retained < ${mb(GOAL_RETAINED_BYTES)} MiB`,
-        reached: memory.peakRetained < GOAL_RETAINED_BYTES,
-      });
-      if (!intact || lastRun?.result !== 'installed' || memoryRounds.some((m) => m.result.result !== 'installed')) {
-        process.exitCode = 1;
-      }
+      const installed = rounds.every((r) => r.app.result === 'installed');
+      console.log(`file intact: ${intact}; every round closed with "installed": ${installed}`);
+      reportRows(rounds);
+      if (!intact || !installed) process.exitCode = 1;
     } finally {
       server.stop();
     }
@@ -237,4 +291,15 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+if (process.argv[2] === '--child') {
+  const [kind, url, cacheDir] = process.argv.slice(3);
+  runChild(kind as ChildKind, url, cacheDir).then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+} else {
+  void main();
+}

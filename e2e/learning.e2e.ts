@@ -67,8 +67,10 @@ test('a student of the plain school: materials and timetable, grades and reports
   // "namamatapelajaran" and "nilai" stand in for the usual keys
   expect(await grades.getByText('Fisika', { exact: true }).isVisible()).toBe(true);
   expect(await grades.getByText('82 (B+)', { exact: true }).isVisible()).toBe(true);
-  await expectAccessible(page, 'Nilai & Rapor', LEARNING_TAB);
   const firstReport = grades.getByRole('button', { name: 'Rapor Semester Ganjil 2024/2025' });
+  // the list draws its rows a few at a time: the scan waits for the first focusable one
+  await firstReport.waitFor();
+  await expectAccessible(page, 'Nilai & Rapor', LEARNING_TAB);
   expect(await addressOpenedBy(page, firstReport)).toBe(`${plain.baseUrl}/media/rapor/1201-ganjil-2024`);
   const secondReport = grades.getByRole('button', { name: 'Genap 2023/2024' });
   expect(await addressOpenedBy(page, secondReport)).toBe(`${plain.baseUrl}/media/rapor/1201-genap-2023`);

@@ -135,14 +135,16 @@ test('"Muat Ulang" over shown data: a thin bar under the app bar while it runs, 
   expect(phone.consoleErrors).toEqual([]);
 });
 
-test('a secondary feed answering 500 leaves the tabs up, with its empty record, and reports nothing', async () => {
+test('a secondary feed answering 500 leaves the tabs up, says where its data is missing, and sends no message', async () => {
   await demo.setFault({ endpoint: 'parent/akademik', status: 500 });
   const page = await openSignIn();
   await recordSnackMessages(page);
   await signInToShell(page, '2024002', 'siswa123', 'Siti Nurhaliza Putri');
 
   const learning = page.getByTestId('tab-learning');
-  expect(await learning.getByText('Belum ada nilai yang dipublikasikan.').count()).toBe(1);
+  expect(await learning.getByText('Data akademik belum dapat dimuat.').count()).toBe(1);
+  expect(await learning.getByText('Belum ada nilai yang dipublikasikan.').count()).toBe(0);
+  expect(await page.getByTestId('shell-notice').isVisible()).toBe(true);
   // the other feeds of this student still arrive
   expect(await learning.getByText('Tanpa Keterangan').count()).toBe(1);
   const walletTab = page.getByTestId('tab-wallet');

@@ -216,7 +216,7 @@ class DemoPortal implements ControlSurface {
     const match = schoolForPath(this.schools, path);
     const isRead = method === 'GET' || method === 'HEAD';
     if (match === undefined && this.site !== undefined && isRead && !path.startsWith('/api/')) {
-      await this.site.serve(res, path, method === 'HEAD');
+      await this.site.serve(res, path, req.headers, method === 'HEAD');
       return;
     }
     const endpoint = match === undefined ? undefined : endpointKey(match.rest);

@@ -1,8 +1,12 @@
 // Serves a built web app (e.g. dist/) next to the API, with index.html for unknown paths.
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+// Files whose name carries the export's content hash never change under that name: browsers keep
+// them a year without asking. Everything else (index.html, which names the current hashes) is
+// checked on every load, answered with 304 when unchanged. Text is sent gzip-compressed.
+import { createHash } from 'node:crypto';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { canAnswer, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -26,6 +30,19 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing; images and woff2 are compressed already. */
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|wasm)|image\/svg|font\/(?:ttf|otf))/;
+
+export const HASHED_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+export const CHECKED_CACHE_CONTROL = 'no-cache';
+
+/** Expo's export names: `index-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d{1,2}x)?\.[0-9a-z]{1,8}$/;
+
+export function isHashedName(file: string): boolean {
+  return HASHED_NAME.test(path.basename(file));
+}
 
 function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -56,7 +73,38 @@ async function regularFileInside(root: string, relative: string): Promise<string
   }
 }
 
+/** A file as it is sent: its bytes, gzip-compressed when that pays, and its validator. */
+interface Representation {
+  readonly body: Buffer;
+  readonly gzipped: Buffer | null;
+  readonly etag: string;
+  readonly gzipEtag: string;
+}
+
+/** Whether the client takes gzip: named (or `*`) in Accept-Encoding without q=0. */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  if (acceptEncoding === undefined) return false;
+  return acceptEncoding.split(',').some((part) => {
+    const [coding, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** If-None-Match holds `etag` (weak comparison, as for GET), or is `*`. */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || (trimmed.startsWith('W/') ? trimmed.slice(2) : trimmed) === etag;
+  });
+}
+
 export class StaticSite {
+  /** The files of an export are few and small: each is read and compressed once per version. */
+  private readonly representations = new Map<string, { readonly version: string; readonly value: Representation }>();
+
   private constructor(private readonly root: string) {}
 
   static async open(dir: string): Promise<StaticSite> {
@@ -65,7 +113,25 @@ export class StaticSite {
     return new StaticSite(root);
   }
 
-  async serve(res: ServerResponse, urlPath: string, headOnly: boolean): Promise<void> {
+  private async representationOf(file: string, type: string): Promise<Representation> {
+    const { size, mtimeMs } = await stat(file);
+    const version = `${size}:${mtimeMs}`;
+    const known = this.representations.get(file);
+    if (known?.version === version) return known.value;
+    const body = await readFile(file);
+    const compressed = COMPRESSIBLE.test(type) ? gzipSync(body) : null;
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    const value = {
+      body,
+      gzipped: compressed && compressed.length < body.length ? compressed : null,
+      etag: `"${hash}"`,
+      gzipEtag: `"${hash}-gz"`,
+    };
+    this.representations.set(file, { version, value });
+    return value;
+  }
+
+  async serve(res: ServerResponse, urlPath: string, headers: IncomingHttpHeaders, headOnly: boolean): Promise<void> {
     const relative = safeRelativePath(urlPath);
     if (relative === undefined) {
       sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
@@ -76,15 +142,28 @@ export class StaticSite {
       sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
       return;
     }
-    const { size } = await stat(file);
+    const type = contentType(file);
+    const representation = await this.representationOf(file, type);
+    const gzip = representation.gzipped !== null && acceptsGzip(headers['accept-encoding']);
+    const etag = gzip ? representation.gzipEtag : representation.etag;
     if (!canAnswer(res)) return;
-    res.writeHead(200, { 'Content-Type': contentType(file), 'Content-Length': size, 'Cache-Control': 'no-cache' });
-    if (headOnly) {
+    const common = {
+      'Cache-Control': isHashedName(file) ? HASHED_CACHE_CONTROL : CHECKED_CACHE_CONTROL,
+      ETag: etag,
+      ...(representation.gzipped !== null ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (matchesEtag(headers['if-none-match'], etag)) {
+      res.writeHead(304, common);
       res.end();
       return;
     }
-    await new Promise<void>((resolve, reject) => {
-      createReadStream(file).on('error', reject).on('end', resolve).pipe(res);
+    const body = gzip && representation.gzipped ? representation.gzipped : representation.body;
+    res.writeHead(200, {
+      ...common,
+      'Content-Type': type,
+      'Content-Length': body.length,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
+    res.end(headOnly ? undefined : body);
   }
 }

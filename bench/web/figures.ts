@@ -1,5 +1,6 @@
 // The Chromium figures of one run: start-up to an interactive sign-in screen, sign-in to the shell's
-// data on screen, and tab switches. Each takes the page where the previous one left it.
+// data on screen, tab switches, and a start with the stored session. Each takes the page where the
+// previous one left it.
 import type { Page } from 'playwright-core';
 import { TAB_LABELS, tabTitle } from '../../src/screens/shellData';
 import { lastLift, longTasks, longestTask, pageNow, quietAfter, resources, shownAt, watchFor } from './pageProbe';
@@ -20,9 +21,27 @@ export interface DemoStudent {
 /** Figures of one run, by name, in milliseconds. */
 export type Figures = Record<string, number>;
 
-/** Watches, from before the app's first line runs, for the sign-in button. */
+const SHELL_DATA_SHOWN = `document.querySelector('[data-testid="shell-title"]') &&
+  !document.querySelector('[data-testid="shell-spinner"]')`;
+const SPLASH = `document.querySelector('[data-testid="splash-status"]')`;
+/** Set in the tab's session storage for the one load that starts with a stored session. */
+const WATCH_STORED_START = 'bench-watch-stored-start';
+
+/**
+ * Watches, from before the app's first line runs, for the sign-in button; on a load marked for it,
+ * also for the splash leaving and the shell's data.
+ */
 export const SIGN_IN_SCREEN_WATCH = `window.__bench.signInShown =
-  window.__bench.whenShown(() => document.querySelector('[data-testid="login-submit"]'));`;
+  window.__bench.whenShown(() => document.querySelector('[data-testid="login-submit"]'));
+if (sessionStorage.getItem('${WATCH_STORED_START}')) {
+  sessionStorage.removeItem('${WATCH_STORED_START}');
+  let splashSeen = false;
+  window.__bench.splashGone = window.__bench.whenShown(() => {
+    if (${SPLASH}) splashSeen = true;
+    return splashSeen && !${SPLASH};
+  });
+  window.__bench.shellDataShown = window.__bench.whenShown(() => ${SHELL_DATA_SHOWN});
+}`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -40,6 +59,12 @@ export async function settle(page: Page, from: number): Promise<number> {
   throw new Error(`The page did not settle within ${SETTLE_TIMEOUT_MS} ms`);
 }
 
+/** Opens the app anew in the same tab (same profile and caches) and waits for a settled sign-in screen. */
+export async function relaunch(page: Page, url: string): Promise<Figures> {
+  await page.goto(url, { waitUntil: 'commit' });
+  return startUp(page);
+}
+
 /** From navigation start (the page is already on its way) to a settled sign-in screen. */
 export async function startUp(page: Page): Promise<Figures> {
   const shown = await shownAt(page, 'signInShown');
@@ -55,12 +80,7 @@ export async function startUp(page: Page): Promise<Figures> {
 export async function signIn(page: Page, student: DemoStudent): Promise<Figures> {
   await page.getByTestId('login-username').fill(student.nis);
   await page.getByTestId('login-password').fill(student.password);
-  const shellShown = await watchFor(
-    page,
-    'shellShown',
-    `document.querySelector('[data-testid="shell-title"]') &&
-     !document.querySelector('[data-testid="shell-spinner"]')`,
-  );
+  const shellShown = await watchFor(page, 'shellShown', SHELL_DATA_SHOWN);
   await page.getByTestId('login-submit').tap();
   const shown = await shellShown();
   if ((await page.getByTestId('shell-error').count()) > 0) throw new Error('The shell showed its error view');
@@ -76,6 +96,25 @@ export async function signIn(page: Page, student: DemoStudent): Promise<Figures>
     // where the rest goes: lift to the sign-in request, its answer to the first feed request
     liftToSignInRequest: login ? login.start - lift : NaN,
     signInAnswerToFeeds: login ? Math.min(...feeds.map((r) => r.start)) - login.end : NaN,
+  };
+}
+
+/**
+ * Opens the app anew with the session stored by a sign-in: from the splash leaving (its 800 ms wait
+ * over) to the shell's data painted, beside the slowest of the feeds that load took.
+ */
+export async function storedSessionStart(page: Page, url: string): Promise<Figures> {
+  await page.evaluate(`sessionStorage.setItem('${WATCH_STORED_START}', '1')`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const splashGone = await shownAt(page, 'splashGone');
+  const shown = await shownAt(page, 'shellDataShown');
+  if ((await page.getByTestId('shell-error').count()) > 0) throw new Error('The shell showed its error view');
+  const feeds = (await resources(page)).filter((r) => FEED_PATH.test(r.url));
+  await settle(page, shown.painted);
+  return {
+    splashToShellData: shown.painted - splashGone.inDom,
+    storedSlowestFeed: Math.max(...feeds.map((r) => r.end - r.start)),
+    splashGoneAt: splashGone.inDom,
   };
 }
 

@@ -1,13 +1,14 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import type { LoginScreen } from '../screens/LoginScreen';
-import type { MainNavigationScreen } from '../screens/MainNavigationScreen';
-import type { FaceEnrollmentPage } from '../screens/profile/FaceEnrollmentPage';
+import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
+import { lazyScreen } from './lazyScreen';
 import { siswaNavigatorKey } from './rootHandles';
+import { shellScreen } from './shellScreen';
 import type { RootRoutes } from './rootHandles';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -31,17 +32,26 @@ const navigationTheme = {
   },
 };
 
-// The splash shows first and alone: the other screens (and the tabs behind the shell) are evaluated
-// when first shown, so start-up runs less code before the first paint.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loginScreen = (): typeof LoginScreen => require('../screens/LoginScreen').LoginScreen;
-const mainScreen = (): typeof MainNavigationScreen => require('../screens/MainNavigationScreen').MainNavigationScreen;
-const faceEnrollmentPage = (): typeof FaceEnrollmentPage =>
-  require('../screens/profile/FaceEnrollmentPage').FaceEnrollmentPage;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Loaded when first opened, like the shell (see shellScreen.ts).
+const faceEnrollment = lazyScreen(() =>
+  import('../screens/profile/FaceEnrollmentPage').then((module) => module.FaceEnrollmentPage),
+);
+
+/** Resolves once the code of every screen loaded on first use is in (tests draw them at once then). */
+export async function loadLazyScreens(): Promise<void> {
+  await Promise.all([shellScreen.load(), faceEnrollment.load()]);
+}
 
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
+  useEffect(() => {
+    // With a session stored the splash leads to the shell: its code arrives during the splash's wait.
+    ApiService.isLoggedIn().then(
+      (loggedIn) => loggedIn && shellScreen.preload(),
+      (error: unknown) => console.warn('The stored session could not be read', error),
+    );
+  }, []);
+
   useEffect(() => {
     siswaNavigatorKey.current = {
       replaceAll(route, params) {
@@ -58,9 +68,9 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Login" getComponent={loginScreen} />
-        <Stack.Screen name="Main" getComponent={mainScreen} />
-        <Stack.Screen name="FaceEnrollment" getComponent={faceEnrollmentPage} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Main" component={shellScreen.Screen} />
+        <Stack.Screen name="FaceEnrollment" component={faceEnrollment.Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -19,6 +19,17 @@ export interface ProtectedStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Texts too large for the protected store (the records last loaded, kept for a start without network),
+ * in the app's private storage and encrypted with a key that the protected store holds. `get` rejects
+ * when a stored text cannot be opened (another key, damaged).
+ */
+export interface SealedStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface Clipboard {
   /** Plain text on the clipboard, or null when there is none. */
   getText(): Promise<string | null>;
@@ -147,6 +158,7 @@ export const UPDATER_CHANNEL = 'com.lumora.app/updater';
 export interface Platform {
   readonly preferences: Preferences;
   readonly protectedStore: ProtectedStore;
+  readonly sealedStore: SealedStore;
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;

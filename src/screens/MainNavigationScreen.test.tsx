@@ -17,6 +17,11 @@ import {
   storeToken,
 } from '../testing/screenHarness';
 import type { FeedName, Responder } from '../testing/screenHarness';
+import { decodeJson } from '../models/json';
+import type { JsonObject } from '../models/json';
+import { UNOPENABLE_SEALED_TEXT } from '../platform/memory';
+import { readStoredRecords, saveStoredRecords } from '../services/storedRecords';
+import type { FeedName as ShellFeedName } from '../services/apiService';
 import type { HomeDashboardProps } from './home/HomeDashboardScreen';
 
 // What the shell hands to the home tab, as the tab receives it.
@@ -36,6 +41,7 @@ jest.useFakeTimers();
 
 const SCHOOL = 'SMA Negeri 1 Nusantara';
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan login kembali.';
+const PARTIAL_NOTICE = 'Sebagian data belum dapat dimuat. Ketuk Muat Ulang untuk mencoba lagi.';
 
 let school: ScriptedSchool;
 let memory: MemoryPlatform;
@@ -115,37 +121,60 @@ describe('the first load', () => {
     expect(messages).toEqual([]);
   });
 
-  test.each<[FeedName, string, string]>([
-    ['extras', 'tab-home', 'Tidak ada jadwal pelajaran terjadwal untuk hari ini.'],
-    ['announcements', 'tab-home', 'Belum ada pengumuman terbaru dari sekolah.'],
-    ['attendance', 'tab-learning', 'Belum ada catatan presensi bulan ini.'],
-    ['akademik', 'tab-learning', 'Belum ada nilai yang dipublikasikan.'],
-    ['tabora', 'tab-wallet', 'Rp 0'],
-    ['bkDetail', 'tab-wallet', 'Kelayakan Ujian: MEMENUHI SYARAT'],
-  ])('a failing %s feed is replaced by its empty record, silently (%s shows %j)', async (feed, tab, shown) => {
+  // Each feed that fails on the first load: its line stands where its values would be, in place of the
+  // replacement record's own text, and the notice says that something is missing.
+  test.each<[FeedName, string, string, string]>([
+    ['extras', 'tab-home', 'Data kegiatan belum dapat dimuat.', 'Tidak ada jadwal pelajaran terjadwal untuk hari ini.'],
+    ['extras', 'tab-learning', 'Data kegiatan belum dapat dimuat.', 'Jadwal pelajaran belum tersedia.'],
+    ['extras', 'tab-wallet', 'Data kegiatan belum dapat dimuat.', 'Katalog buku fisik belum tersedia.'],
+    ['announcements', 'tab-home', 'Pengumuman belum dapat dimuat.', 'Belum ada pengumuman terbaru dari sekolah.'],
+    ['attendance', 'tab-learning', 'Data presensi belum dapat dimuat.', 'Belum ada catatan presensi bulan ini.'],
+    ['akademik', 'tab-learning', 'Data akademik belum dapat dimuat.', 'Belum ada nilai yang dipublikasikan.'],
+    ['tabora', 'tab-wallet', 'Data dompet belum dapat dimuat.', 'Rp 0'],
+    ['bkDetail', 'tab-wallet', 'Data kedisiplinan belum dapat dimuat.', 'Kelayakan Ujian: MEMENUHI SYARAT'],
+  ])('a failing %s feed: %s says %j, never %j', async (feed, tab, line, replacement) => {
     await openShell({ [feed]: failing(500, 'Simulasi gangguan server (HTTP 500).') });
     await settle();
-    expect(tabShows(tab, shown)).toBe(true);
+    expect(tabShows(tab, line)).toBe(true);
+    expect(tabShows(tab, replacement)).toBe(false);
     expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
     expect(screen.queryByTestId('shell-error')).toBeNull();
-    expect(screen.queryByText('Simulasi gangguan server (HTTP 500).')).toBeNull();
     expect(messages).toEqual([]);
   });
 
   test.each<[FeedName, string]>([
-    ['attendance', '0'],
-    ['akademik', '9'],
-  ])("the learning tab's counters with a failing %s feed are the feed's own (%s present)", async (feed, present) => {
+    ['extras', 'Tugas Baru'],
+    ['bkDetail', 'Poin Disiplin'],
+    ['bkDetail', 'Kelayakan Ujian'],
+  ])('a failing %s feed leaves the home tile %s without a value', async (feed, tile) => {
     await openShell({ [feed]: failing(500, 'Simulasi gangguan server (HTTP 500).') });
     await settle();
-    // the empty attendance record's counters, not the dashboard's
+    expect(screen.getByRole('button', { name: new RegExp(`^${tile}`) })).toHaveTextContent(/–/);
+  });
+
+  test('a failing wallet feed disables the payment QR: whether the wallet has a PIN is not known', async () => {
+    await openShell({ tabora: failing(500, 'Simulasi gangguan server (HTTP 500).') });
+    await settle();
+    const qr = screen.getByRole('button', { name: 'Tampilkan QR Bayar Kantin', ...evenHidden });
+    expect(qr).toBeDisabled();
+  });
+
+  test.each<[FeedName, string]>([
+    ['attendance', '30'],
+    ['akademik', '9'],
+  ])("the learning tab's counters with a failing %s feed: %s present", async (feed, present) => {
+    await openShell({ [feed]: failing(500, 'Simulasi gangguan server (HTTP 500).') });
+    await settle();
+    // without the attendance feed the dashboard's own counters stand, never the empty record's zeros
     expect(screen.getByTestId('learning-count-hadir', evenHidden)).toHaveTextContent(present, { exact: true });
   });
 
-  test('a transport failure of a secondary feed is silent too', async () => {
+  test('a transport failure of a secondary feed is told the same way, without a message', async () => {
     await openShell({ akademik: () => Promise.reject(new TypeError('Network request failed')) });
     await settle();
-    expect(tabShows('tab-learning', 'Belum ada nilai yang dipublikasikan.')).toBe(true);
+    expect(tabShows('tab-learning', 'Data akademik belum dapat dimuat.')).toBe(true);
+    expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
     expect(messages).toEqual([]);
   });
 
@@ -268,6 +297,110 @@ describe('reloading', () => {
     expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
     expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
     expect(messages).toEqual([]);
+  });
+});
+
+describe('records kept over failed feeds', () => {
+  test('a reload where the wallet and academic feeds fail keeps their values; the notice stays until all answer', async () => {
+    await openShell();
+    await settle();
+    expect(screen.queryByTestId('shell-notice')).toBeNull();
+    serveFeeds(school, {
+      tabora: failing(500, 'x'),
+      akademik: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
+    expect(tabShows('tab-learning', 'Mapel 3')).toBe(true);
+    expect(tabShows('tab-wallet', 'Data dompet belum dapat dimuat.')).toBe(false);
+    expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
+    await chooseTab('Profil');
+    expect(screen.getByTestId('shell-notice')).toBeOnTheScreen();
+
+    serveFeeds(school);
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    expect(screen.queryByTestId('shell-notice')).toBeNull();
+  });
+
+  test('of overlapping loads the last to finish decides what is held', async () => {
+    await openShell();
+    await settle();
+    const withBalance = (saldo: number) => jsonAnswer(200, { success: true, data: { saldo } });
+    const first = holdAllFeeds({ tabora: withBalance(1000) });
+    serveFeeds(school, first.responders);
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    const second = holdAllFeeds({ tabora: withBalance(2000) });
+    serveFeeds(school, second.responders);
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    await second.releaseAll();
+    expect(tabShows('tab-wallet', 'Rp 2.000')).toBe(true);
+    await first.releaseAll();
+    expect(tabShows('tab-wallet', 'Rp 1.000')).toBe(true);
+  });
+});
+
+describe('a start from the copy stored on the phone', () => {
+  const SAVED_AT = new Date(2026, 11, 21, 7, 15).getTime();
+  const STORED_NOTICE = 'Menampilkan data tersimpan dari 21 Desember 2026 07.15. Ketuk Muat Ulang untuk memperbarui.';
+  const offline = () => Promise.reject(new TypeError('Network request failed'));
+  const everyFeedOffline = () =>
+    Object.fromEntries((Object.keys(feedUrls()) as FeedName[]).map((name) => [name, offline])) as FeedOverrides;
+  const answerOf = (name: FeedName) => decodeJson(feedAnswers()[name].body) as JsonObject;
+
+  async function storeCopy(feeds: readonly FeedName[]) {
+    const shellNames: Record<FeedName, ShellFeedName> = {
+      dashboard: 'dashboard',
+      extras: 'extras',
+      attendance: 'attendance',
+      akademik: 'academic',
+      tabora: 'wallet',
+      announcements: 'announcements',
+      bkDetail: 'discipline',
+    };
+    await saveStoredRecords(
+      Object.fromEntries(feeds.map((name) => [shellNames[name], { answer: answerOf(name), receivedAt: SAVED_AT }])),
+    );
+  }
+
+  test('without network the stored records show at once, without the spinner, under their notice', async () => {
+    await storeCopy(['dashboard', 'tabora', 'akademik']);
+    await startWithToken(everyFeedOffline());
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    await settle();
+    expect(screen.queryByTestId('shell-error')).toBeNull();
+    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
+    expect(tabShows('tab-learning', 'Mapel 3')).toBe(true);
+    // what the copy did not hold is not known
+    expect(tabShows('tab-home', 'Pengumuman belum dapat dimuat.')).toBe(true);
+    expect(screen.getByTestId('shell-notice')).toHaveTextContent(STORED_NOTICE);
+
+    serveFeeds(school);
+    await fireEvent.press(screen.getByLabelText('Muat Ulang'));
+    await settle();
+    expect(screen.queryByTestId('shell-notice')).toBeNull();
+    expect(tabShows('tab-home', 'Libur Semester Genap')).toBe(true);
+  });
+
+  test('every successful load replaces the copy', async () => {
+    await openShell();
+    await settle();
+    const copy = await readStoredRecords();
+    expect(Object.keys(copy ?? {})).toHaveLength(7);
+    expect(copy?.wallet?.answer).toEqual(answerOf('tabora'));
+  });
+
+  test('a copy that cannot be opened is forgotten: the start goes on as without one', async () => {
+    memory.storedSealed().set('pref_siswa_stored_records', UNOPENABLE_SEALED_TEXT);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startWithToken({ dashboard: failing(500, 'Gagal memuat data.') });
+    await settle();
+    warn.mockRestore();
+    expect(screen.getByTestId('shell-error')).toBeOnTheScreen();
+    expect(memory.storedSealed().has('pref_siswa_stored_records')).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,7 +17,6 @@ import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
 import { useIsShown } from '../hooks/useIsShown';
 import type { RootRoutes } from '../navigation/rootHandles';
 import { ApiService } from '../services/apiService';
-import { errorText } from '../services/errors';
 import { argbToCss, brand, palette } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { lumoraTheme } from '../theme/theme';
@@ -25,8 +24,18 @@ import { HomeDashboardScreen } from './home/HomeDashboardScreen';
 import { LearningScreen } from './learning/LearningScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { WalletCampusScreen } from './wallet/WalletCampusScreen';
-import { TAB_LABELS, learningContext, loadAllFeeds, shellBody, tabTitle, takeEarlyLoad } from './shellData';
+import { ShellNotice } from './ShellNotice';
+import {
+  TAB_LABELS,
+  learningContext,
+  shellBody,
+  shellNotice,
+  shellRecords,
+  tabTitle,
+  unavailableFeeds,
+} from './shellData';
 import type { ShellRecords } from './shellData';
+import { useShellFeeds } from './useShellFeeds';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
 
@@ -42,43 +51,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
   useAppConfigUpdates();
   const [tabIndex, setTabIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [records, setRecords] = useState<ShellRecords | null>(null);
-  const heldRecords = useRef<ShellRecords | null>(null);
-  // Loads may overlap (the reload button is never disabled): the bar shows while any of them runs.
-  const runningLoads = useRef(0);
-  const [reloading, setReloading] = useState(false);
-
-  const earlyLoadKey = route.params?.earlyLoad;
-  const loadAllData = useCallback(async () => {
-    // A reload over shown data keeps the tabs on screen.
-    if (!heldRecords.current) setLoading(true);
-    setLoadError(null);
-    runningLoads.current += 1;
-    setReloading(true);
-    try {
-      // the first load may have started at sign-in already: the shell takes it over
-      const loaded = await (takeEarlyLoad(earlyLoadKey) ?? loadAllFeeds(ApiService));
-      if (!isShown()) return;
-      heldRecords.current = loaded;
-      setRecords(loaded);
-      setLoading(false);
-    } catch (error) {
-      if (!isShown()) return;
-      setLoading(false);
-      setLoadError(errorText(error));
-    } finally {
-      runningLoads.current -= 1;
-      if (isShown()) setReloading(runningLoads.current > 0);
-    }
-  }, [isShown, earlyLoadKey]);
-
-  useEffect(() => {
-    // The shell starts loading when it is created; the load's own state changes are the point here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadAllData();
-  }, [loadAllData]);
+  const { feeds, loading, openingCopy, loadError, reloading, loadAllData } = useShellFeeds(route.params?.earlyLoad);
 
   const updateDialogs = useAutomaticUpdateCheck();
 
@@ -92,12 +65,14 @@ export function MainNavigationScreen({ navigation, route }: Props) {
     if (isShown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  const body = shellBody({ loading, errorText: loadError, hasDashboard: records !== null });
+  const body = shellBody({ loading, openingCopy, errorText: loadError, hasDashboard: feeds !== null });
+  const notice = shellNotice(feeds);
   const schoolIsPondok = AppConfig.schoolIsPondok;
   // Built once per load, so a tab switch redraws only the bar and the two tabs whose visibility changes.
   const tabs = useMemo(() => {
-    const held: Partial<ShellRecords> = records ?? {};
-    const learning = learningContext(held, schoolIsPondok);
+    const held: Partial<ShellRecords> = feeds ? shellRecords(feeds) : {};
+    const unavailable = unavailableFeeds(feeds);
+    const learning = learningContext(held, unavailable, schoolIsPondok);
     return [
       <HomeDashboardScreen
         key="home"
@@ -105,6 +80,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         extras={held.extras}
         announcements={held.announcements}
         discipline={held.discipline}
+        unavailable={unavailable}
         onRefresh={loadAllData}
         onSelectTab={setTabIndex}
       />,
@@ -115,6 +91,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         attendanceSummary={learning.attendanceSummary}
         attendanceLogs={held.attendanceLogs ?? []}
         isPondok={learning.isPondok}
+        unavailable={unavailable}
         onRefresh={loadAllData}
       />,
       <WalletCampusScreen
@@ -122,11 +99,12 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         wallet={held.wallet}
         extras={held.extras}
         discipline={held.discipline}
+        unavailable={unavailable}
         onRefresh={loadAllData}
       />,
       <ProfileScreen key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
     ];
-  }, [records, loadAllData, schoolIsPondok]);
+  }, [feeds, loadAllData, schoolIsPondok]);
 
   return (
     <View style={styles.screen}>
@@ -145,6 +123,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           <ProgressBar indeterminate color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
         ) : null}
       </View>
+      <ShellNotice text={body === 'tabs' ? notice : null} />
       <View style={styles.body}>
         {body === 'spinner' ? (
           <View style={styles.center}>

@@ -3,23 +3,166 @@ import {
   AnnouncementsAgendasData,
   AttendanceFeed,
   DisciplineDetailData,
+  StudentDashboardData,
   StudentExtrasData,
   TaboraDetail,
 } from '../models/studentModels';
-import type { AttendanceLog, AttendanceSummary, StudentDashboardData } from '../models/studentModels';
+import type { JsonObject } from '../models/json';
+import type { AttendanceLog, AttendanceSummary } from '../models/studentModels';
+import type { FeedName } from '../services/apiService';
+import type { StoredAnswer, StoredAnswers } from '../services/storedRecords';
 
-/** The seven feed operations the shell loads. */
+export type { FeedName };
+
+/** Where the shell's feeds come from: one answer per feed, as the server sent it. */
 export interface FeedSource {
-  fetchDashboard(): Promise<StudentDashboardData>;
-  fetchExtras(): Promise<StudentExtrasData>;
-  fetchAttendance(): Promise<AttendanceFeed>;
-  fetchAkademik(): Promise<AcademicDetailData>;
-  fetchTabora(): Promise<TaboraDetail>;
-  fetchAnnouncements(): Promise<AnnouncementsAgendasData>;
-  fetchBkDetail(): Promise<DisciplineDetailData>;
+  fetchFeedAnswer(feed: FeedName): Promise<JsonObject>;
 }
 
-/** Every server record the shell holds after a load. */
+/** The record each feed's answer is read into. */
+export interface FeedRecords {
+  readonly dashboard: StudentDashboardData;
+  readonly extras: StudentExtrasData;
+  readonly attendance: AttendanceFeed;
+  readonly academic: AcademicDetailData;
+  readonly wallet: TaboraDetail;
+  readonly announcements: AnnouncementsAgendasData;
+  readonly discipline: DisciplineDetailData;
+}
+
+export type SecondaryFeed = Exclude<FeedName, 'dashboard'>;
+
+/** The six feeds besides the dashboard, in the order they are started. */
+export const SECONDARY_FEEDS: readonly SecondaryFeed[] = [
+  'extras',
+  'attendance',
+  'academic',
+  'wallet',
+  'announcements',
+  'discipline',
+];
+
+const READERS: { readonly [F in FeedName]: (answer: JsonObject) => FeedRecords[F] } = {
+  dashboard: (answer) => StudentDashboardData.fromJson(answer),
+  extras: (answer) => StudentExtrasData.fromJson(answer),
+  attendance: (answer) => AttendanceFeed.fromJson(answer),
+  academic: (answer) => AcademicDetailData.fromJson(answer),
+  wallet: (answer) => TaboraDetail.fromJson(answer),
+  announcements: (answer) => AnnouncementsAgendasData.fromJson(answer),
+  discipline: (answer) => DisciplineDetailData.fromJson(answer),
+};
+
+/** What stands in for a secondary feed that has never answered: its record read from an empty answer. */
+const REPLACEMENTS: { readonly [F in SecondaryFeed]: FeedRecords[F] } = {
+  extras: StudentExtrasData.empty,
+  attendance: AttendanceFeed.empty,
+  academic: AcademicDetailData.empty,
+  wallet: TaboraDetail.empty,
+  announcements: AnnouncementsAgendasData.empty,
+  discipline: DisciplineDetailData.empty,
+};
+
+/** One answer of a feed, the record read from it, and when it came (ms since the epoch). */
+export interface FeedAnswer<R> {
+  readonly record: R;
+  readonly answer: JsonObject;
+  readonly receivedAt: number;
+}
+
+/**
+ * Where a held record comes from: the latest load ("answered"), an earlier load because the latest one
+ * failed for this feed ("held"), the copy stored on the phone before any load of this start succeeded
+ * ("stored"), or nowhere: the feed has never answered and its replacement record is held ("missing").
+ */
+export type FeedState = 'answered' | 'held' | 'stored' | 'missing';
+
+export type HeldFeed<R> =
+  | (FeedAnswer<R> & { readonly state: Exclude<FeedState, 'missing'> })
+  | { readonly record: R; readonly state: 'missing' };
+
+/** Every feed's record as the shell holds it; the dashboard always has an answer behind it. */
+export type HeldFeeds = { readonly [F in SecondaryFeed]: HeldFeed<FeedRecords[F]> } & {
+  readonly dashboard: FeedAnswer<StudentDashboardData> & { readonly state: Exclude<FeedState, 'missing'> };
+};
+
+/** What one load brought: the dashboard's answer, and each other feed's answer or null when it failed. */
+export type LoadOutcome = { readonly [F in SecondaryFeed]: FeedAnswer<FeedRecords[F]> | null } & {
+  readonly dashboard: FeedAnswer<StudentDashboardData>;
+};
+
+function readAnswer<F extends FeedName>(feed: F, answer: JsonObject, receivedAt: number): FeedAnswer<FeedRecords[F]> {
+  return { record: READERS[feed](answer), answer, receivedAt };
+}
+
+/**
+ * Starts all seven feeds at once and waits for all of them. A secondary feed that fails (or whose answer
+ * cannot be read) comes back as null; a failed dashboard fails the load once the others have finished.
+ */
+export async function loadAllFeeds(source: FeedSource, now: () => number = Date.now): Promise<LoadOutcome> {
+  const fetchRead = async <F extends FeedName>(feed: F) => readAnswer(feed, await source.fetchFeedAnswer(feed), now());
+  const dashboard = fetchRead('dashboard');
+  const secondary = Promise.all(SECONDARY_FEEDS.map((feed) => fetchRead(feed).catch(() => null)));
+  const [dashboardOutcome] = await Promise.allSettled([dashboard, secondary]);
+  const answers = await secondary;
+  if (dashboardOutcome.status === 'rejected') throw dashboardOutcome.reason;
+  const outcome: Record<string, unknown> = { dashboard: dashboardOutcome.value };
+  SECONDARY_FEEDS.forEach((feed, index) => (outcome[feed] = answers[index]));
+  return outcome as LoadOutcome;
+}
+
+/**
+ * The records after a load: each feed that answered replaces what was held; one that failed keeps the
+ * record it had (now held from an earlier load), or its replacement record when it never had one.
+ */
+export function mergeLoad(previous: HeldFeeds | null, outcome: LoadOutcome): HeldFeeds {
+  const merged: Record<string, unknown> = { dashboard: { ...outcome.dashboard, state: 'answered' } };
+  for (const feed of SECONDARY_FEEDS) {
+    const answered = outcome[feed];
+    const before = previous?.[feed];
+    if (answered) merged[feed] = { ...answered, state: 'answered' };
+    else if (before && before.state !== 'missing') merged[feed] = { ...before, state: 'held' };
+    else merged[feed] = { record: REPLACEMENTS[feed], state: 'missing' };
+  }
+  return merged as HeldFeeds;
+}
+
+/** The answers behind the held records, to be stored as they are (replacement records have none). */
+export function heldAnswers(feeds: HeldFeeds): StoredAnswers {
+  const answers: Partial<Record<FeedName, StoredAnswer>> = {};
+  for (const feed of ['dashboard', ...SECONDARY_FEEDS] as const) {
+    const held = feeds[feed];
+    if (held.state !== 'missing') answers[feed] = { answer: held.answer, receivedAt: held.receivedAt };
+  }
+  return answers;
+}
+
+/**
+ * The records of a stored copy, rebuilt from its answers; null without a dashboard answer. Throws when
+ * an answer cannot be read into its record.
+ */
+export function storedFeeds(answers: StoredAnswers): HeldFeeds | null {
+  const dashboard = answers.dashboard;
+  if (!dashboard) return null;
+  const feeds: Record<string, unknown> = {
+    dashboard: { ...readAnswer('dashboard', dashboard.answer, dashboard.receivedAt), state: 'stored' },
+  };
+  for (const feed of SECONDARY_FEEDS) {
+    const stored = answers[feed];
+    feeds[feed] = stored
+      ? { ...readAnswer(feed, stored.answer, stored.receivedAt), state: 'stored' }
+      : { record: REPLACEMENTS[feed], state: 'missing' };
+  }
+  return feeds as HeldFeeds;
+}
+
+/** The secondary feeds held as their replacement record: their values are not known. */
+export type UnavailableFeeds = ReadonlySet<SecondaryFeed>;
+
+export function unavailableFeeds(feeds: HeldFeeds | null): UnavailableFeeds {
+  return new Set(feeds ? SECONDARY_FEEDS.filter((feed) => feeds[feed].state === 'missing') : []);
+}
+
+/** Every server record the shell hands to the tabs. */
 export interface ShellRecords {
   readonly dashboard: StudentDashboardData;
   readonly extras: StudentExtrasData;
@@ -31,39 +174,21 @@ export interface ShellRecords {
   readonly discipline: DisciplineDetailData;
 }
 
-const orEmpty = <T>(feed: Promise<T>, empty: T): Promise<T> => feed.catch(() => empty);
-
-/**
- * Starts all seven feeds at once and waits for all of them. A failed secondary feed is replaced by
- * its empty record, silently; a failed dashboard fails the load once the others have finished.
- */
-export async function loadAllFeeds(source: FeedSource): Promise<ShellRecords> {
-  const dashboard = source.fetchDashboard();
-  const secondary = Promise.all([
-    orEmpty(source.fetchExtras(), StudentExtrasData.empty),
-    orEmpty(source.fetchAttendance(), AttendanceFeed.empty),
-    orEmpty(source.fetchAkademik(), AcademicDetailData.empty),
-    orEmpty(source.fetchTabora(), TaboraDetail.empty),
-    orEmpty(source.fetchAnnouncements(), AnnouncementsAgendasData.empty),
-    orEmpty(source.fetchBkDetail(), DisciplineDetailData.empty),
-  ]);
-  const [dashboardOutcome] = await Promise.allSettled([dashboard, secondary]);
-  const [extras, attendance, academic, wallet, announcements, discipline] = await secondary;
-  if (dashboardOutcome.status === 'rejected') throw dashboardOutcome.reason;
+export function shellRecords(feeds: HeldFeeds): ShellRecords {
   return {
-    dashboard: dashboardOutcome.value,
-    extras,
-    attendanceSummary: attendance.summary,
-    attendanceLogs: attendance.logs,
-    academic,
-    wallet,
-    announcements,
-    discipline,
+    dashboard: feeds.dashboard.record,
+    extras: feeds.extras.record,
+    attendanceSummary: feeds.attendance.record.summary,
+    attendanceLogs: feeds.attendance.record.logs,
+    academic: feeds.academic.record,
+    wallet: feeds.wallet.record,
+    announcements: feeds.announcements.record,
+    discipline: feeds.discipline.record,
   };
 }
 
 /** Loads started before the shell that takes them over exists, by the key it is handed. */
-const earlyLoads = new Map<number, Promise<ShellRecords>>();
+const earlyLoads = new Map<number, Promise<LoadOutcome>>();
 let nextEarlyLoad = 1;
 
 /**
@@ -80,16 +205,54 @@ export function startEarlyLoad(source: FeedSource): number {
 }
 
 /** The load started under `key`, once; undefined when there is none (or it was taken). */
-export function takeEarlyLoad(key: number | undefined): Promise<ShellRecords> | undefined {
+export function takeEarlyLoad(key: number | undefined): Promise<LoadOutcome> | undefined {
   if (key === undefined) return undefined;
   const load = earlyLoads.get(key);
   earlyLoads.delete(key);
   return load;
 }
 
-export type ShellBody = 'spinner' | 'tabs' | 'error';
+export const PARTIAL_DATA_NOTICE = 'Sebagian data belum dapat dimuat. Ketuk Muat Ulang untuk mencoba lagi.';
 
-export function shellBody(state: { loading: boolean; errorText: string | null; hasDashboard: boolean }): ShellBody {
+const DATE_TIME_PARTS = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A moment in the phone's own time, the Indonesian way: "21 Desember 2026 07.15". */
+export function indonesianDateTime(date: Date): string {
+  const parts = DATE_TIME_PARTS.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')} ${part('hour')}.${part('minute')}`;
+}
+
+export const storedDataNotice = (savedAt: Date) =>
+  `Menampilkan data tersimpan dari ${indonesianDateTime(savedAt)}. Ketuk Muat Ulang untuk memperbarui.`;
+
+/**
+ * The bar under the app bar: the stored copy's notice until a load of this start succeeds, then the
+ * partial-data notice while the latest load left a secondary feed without an answer; null otherwise.
+ */
+export function shellNotice(feeds: HeldFeeds | null): string | null {
+  if (!feeds) return null;
+  if (feeds.dashboard.state === 'stored') return storedDataNotice(new Date(feeds.dashboard.receivedAt));
+  return SECONDARY_FEEDS.some((feed) => feeds[feed].state !== 'answered') ? PARTIAL_DATA_NOTICE : null;
+}
+
+export type ShellBody = 'blank' | 'spinner' | 'tabs' | 'error';
+
+export function shellBody(state: {
+  loading: boolean;
+  /** The stored copy is still being read (for a moment at most). */
+  openingCopy: boolean;
+  errorText: string | null;
+  hasDashboard: boolean;
+}): ShellBody {
+  if (state.openingCopy && !state.hasDashboard) return 'blank';
   if (state.loading) return 'spinner';
   if (state.errorText === null || state.hasDashboard) return 'tabs';
   return 'error';
@@ -104,13 +267,18 @@ export function tabTitle(index: number, schoolName: string): string {
   return index === 0 ? schoolName : (FIXED_TAB_TITLES[index - 1] ?? schoolName);
 }
 
-/** The learning tab's attendance and pondok inputs, with their fallbacks when no record is held. */
+/**
+ * The learning tab's attendance and pondok inputs: the attendance feed's summary, or the dashboard's when
+ * that feed has not answered; the school's flag decides the pondok context without a dashboard record.
+ */
 export function learningContext(
   records: Partial<ShellRecords>,
+  unavailable: UnavailableFeeds,
   schoolIsPondok: boolean,
 ): { attendanceSummary: AttendanceSummary | undefined; isPondok: boolean } {
+  const attendanceSummary = unavailable.has('attendance') ? undefined : records.attendanceSummary;
   return {
-    attendanceSummary: records.attendanceSummary ?? records.dashboard?.attendanceSummary,
+    attendanceSummary: attendanceSummary ?? records.dashboard?.attendanceSummary,
     isPondok: records.dashboard ? records.dashboard.isPondokContext(schoolIsPondok) : schoolIsPondok,
   };
 }

@@ -9,6 +9,7 @@ import {
   StudentExtrasData,
   TaboraDetail,
 } from '../models/studentModels';
+import type { JsonObject } from '../models/json';
 import { authedGet } from './authedClient';
 import { campusActions } from './campusActions';
 import { profileActions } from './profileActions';
@@ -17,6 +18,20 @@ import { decodeValidatedResponse, parseJsonSafe } from './sessionResponses';
 import { login } from './sessionLogin';
 
 export type { LoginResult } from './sessionLogin';
+
+/** The seven feeds, in the order the shell starts them, by the address each is read from. */
+const FEED_URLS = {
+  dashboard: () => AppConfig.dashboardUrl,
+  extras: () => AppConfig.extrasUrl,
+  attendance: () => AppConfig.attendanceUrl,
+  academic: () => AppConfig.akademikUrl,
+  wallet: () => AppConfig.taboraUrl,
+  announcements: () => AppConfig.announcementsAgendasUrl,
+  discipline: () => AppConfig.bkDetailUrl,
+} as const;
+
+export type FeedName = keyof typeof FEED_URLS;
+export const FEED_NAMES = Object.keys(FEED_URLS) as readonly FeedName[];
 
 /** The stored token when it was issued for the school the app now talks to. */
 async function currentSchoolToken(): Promise<string | null> {
@@ -42,27 +57,32 @@ export const ApiService = Object.freeze({
   parseJsonSafe,
   ...profileActions,
 
+  /** One feed's answer as the server sent it, for a caller that keeps the answer beside its record. */
+  fetchFeedAnswer(feed: FeedName): Promise<JsonObject> {
+    return authedGet(FEED_URLS[feed]());
+  },
+
   // The seven feeds: request errors and conversion errors both reach the caller unchanged.
   async fetchDashboard(): Promise<StudentDashboardData> {
-    return StudentDashboardData.fromJson(await authedGet(AppConfig.dashboardUrl));
+    return StudentDashboardData.fromJson(await ApiService.fetchFeedAnswer('dashboard'));
   },
   async fetchAkademik(): Promise<AcademicDetailData> {
-    return AcademicDetailData.fromJson(await authedGet(AppConfig.akademikUrl));
+    return AcademicDetailData.fromJson(await ApiService.fetchFeedAnswer('academic'));
   },
   /** The recent attendance lines (`logs`) and the counters (`summary`). */
   async fetchAttendance(): Promise<AttendanceFeed> {
-    return AttendanceFeed.fromJson(await authedGet(AppConfig.attendanceUrl));
+    return AttendanceFeed.fromJson(await ApiService.fetchFeedAnswer('attendance'));
   },
   async fetchBkDetail(): Promise<DisciplineDetailData> {
-    return DisciplineDetailData.fromJson(await authedGet(AppConfig.bkDetailUrl));
+    return DisciplineDetailData.fromJson(await ApiService.fetchFeedAnswer('discipline'));
   },
   async fetchExtras(): Promise<StudentExtrasData> {
-    return StudentExtrasData.fromJson(await authedGet(AppConfig.extrasUrl));
+    return StudentExtrasData.fromJson(await ApiService.fetchFeedAnswer('extras'));
   },
   async fetchTabora(): Promise<TaboraDetail> {
-    return TaboraDetail.fromJson(await authedGet(AppConfig.taboraUrl));
+    return TaboraDetail.fromJson(await ApiService.fetchFeedAnswer('wallet'));
   },
   async fetchAnnouncements(): Promise<AnnouncementsAgendasData> {
-    return AnnouncementsAgendasData.fromJson(await authedGet(AppConfig.announcementsAgendasUrl));
+    return AnnouncementsAgendasData.fromJson(await ApiService.fetchFeedAnswer('announcements'));
   },
 });

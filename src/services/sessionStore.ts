@@ -24,6 +24,8 @@ export interface NewSession {
 }
 
 let generation = 0;
+/** What must go with a session: run whenever one is stored or forgotten, once that write has settled. */
+const sessionEndSteps: (() => Promise<void>)[] = [];
 let lastStep: Promise<unknown> = Promise.resolve();
 /** A read not yet overtaken by a write: reads asked for together (seven feeds at once) share it. */
 let sharedRead: Promise<StoredSession | null> | null = null;
@@ -45,6 +47,51 @@ function writeInTurn<T>(step: () => Promise<T>): Promise<T> {
  */
 export function sessionGeneration(): number {
   return generation;
+}
+
+/** Adds a step that runs whenever a session ends or another takes its place (before it is stored). */
+export function onSessionEnd(step: () => Promise<void>): void {
+  sessionEndSteps.push(step);
+}
+
+/**
+ * Settles as `change` does, after the steps of a session's end have run. They run outside the session's
+ * turn, so that a step may read the session (and a read waiting behind the change cannot lock them out).
+ */
+async function thenEndSteps<T>(change: Promise<T>): Promise<T> {
+  try {
+    return await change;
+  } finally {
+    await runSessionEndSteps();
+  }
+}
+
+async function runSessionEndSteps(): Promise<void> {
+  for (const step of sessionEndSteps) {
+    try {
+      await step();
+    } catch (error) {
+      // the session itself must still be stored or forgotten
+      console.warn('A step at the end of a session failed', error);
+    }
+  }
+}
+
+/**
+ * Who the stored session belongs to, as one text: the school address it was issued for, the user record
+ * and the active student. Null without a session.
+ */
+export function readSessionOwner(): Promise<string | null> {
+  return inTurn(async () => {
+    const [token, baseUrl, userJson, activeId] = await Promise.all([
+      platform.protectedStore.get(TOKEN_KEY),
+      platform.protectedStore.get(SESSION_BASE_URL_KEY),
+      platform.preferences.getString(USER_JSON_KEY),
+      platform.preferences.getInt(ACTIVE_ID_KEY),
+    ]);
+    if (!isUsableToken(token)) return null;
+    return JSON.stringify([baseUrl, userJson, activeId?.toString() ?? null]);
+  });
 }
 
 export function readSession(): Promise<StoredSession | null> {
@@ -82,7 +129,7 @@ export function isUsableToken(token: string | null): token is string {
  */
 export function storeSession(session: NewSession): Promise<void> {
   generation++;
-  return writeInTurn(async () => {
+  const stored = writeInTurn(async () => {
     try {
       // the binding first, so a token is never stored without the address it belongs to
       await platform.protectedStore.set(SESSION_BASE_URL_KEY, session.baseUrl);
@@ -99,6 +146,7 @@ export function storeSession(session: NewSession): Promise<void> {
       throw failure;
     }
   });
+  return thenEndSteps(stored);
 }
 
 /** Replaces the token of the session of `expectedGeneration`; false, storing nothing, once that session is over. */
@@ -117,11 +165,12 @@ export function storeRenewedToken(token: string, expectedGeneration: number): Pr
  */
 export function clearSession(): Promise<boolean> {
   generation++;
-  return writeInTurn(async () => {
+  const cleared = writeInTurn(async () => {
     const hadSession = isUsableToken(await platform.protectedStore.get(TOKEN_KEY));
     await removeSession();
     return hadSession;
   });
+  return thenEndSteps(cleared);
 }
 
 async function removeSession(): Promise<void> {

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServerSwitchDialog } from '../components/ServerSwitchDialog';
 import { AppConfig } from '../config/appConfig';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { RootNavigator, loadLazyScreens } from '../navigation/RootNavigator';
 import { SnackHost } from '../navigation/SnackHost';
 import { guardIncomingSwitches } from '../navigation/incomingSetup';
 import { rootMessengerKey } from '../navigation/rootHandles';
@@ -89,6 +89,8 @@ const phoneMetrics = {
 
 /** Renders the root view as the app does and records every snack bar message it shows. */
 export async function renderRoot() {
+  // as in the Android app, whose one bundle holds every screen: the shell draws as soon as it is shown
+  await loadLazyScreens();
   const view = await render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider theme={lumoraTheme} settings={paperSettings}>

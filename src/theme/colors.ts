@@ -102,3 +102,9 @@ export const walletColors = {
 
 /** A shade laid under white text on the gradients: lifts white to 5:1 or better wherever it falls. */
 export const shadeOnGradient = 0x590f172a;
+
+/** The shell's bar saying that some data is old or missing: dark amber on its tint. */
+export const shellNoticeColors = {
+  text: 0xff92400e,
+  background: palette.amber100,
+} as const;

@@ -1,4 +1,6 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+// Paper's default theme is its MD3 light theme; imported by this name, which Paper's import rewrite
+// (babel.config.js) knows, so that the library's index stays out of the first load.
+import { DefaultTheme as MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { font } from './fonts';
 import type { FontWeight } from './fonts';

@@ -13,6 +13,8 @@ import { emulateSystemFontScale } from './systemFontScale';
 import { createBrowserUrlLauncher } from './urlLauncher';
 import { createWakeLockScannerScreen } from './wakeLockScannerScreen';
 
+const SEALED_STORE_KEY_ID = 'sealed-store';
+
 /** The platform of the web build (react-native-web). */
 export function createBrowserPlatform(): Platform {
   quietNativeDriverFallback(console);
@@ -28,6 +30,11 @@ export function createBrowserPlatform(): Platform {
     protectedStore: createEncryptedStore(
       createLocalTextStore(() => window.localStorage, 'lumora-secret:'),
       createIndexedDbKeySource(window.indexedDB),
+    ),
+    // The same sealing under a key of its own, beside the protected store's in IndexedDB.
+    sealedStore: createEncryptedStore(
+      createLocalTextStore(() => window.localStorage, 'lumora-sealed:'),
+      createIndexedDbKeySource(window.indexedDB, undefined, SEALED_STORE_KEY_ID),
     ),
     clipboard: createBrowserClipboard(),
     urlLauncher: createBrowserUrlLauncher(),

@@ -6,6 +6,9 @@ import { createTypedPreferences } from '../typedPreferences';
 import type { CacheFiles, Http, ImageSource, PickedImage, Platform } from '../types';
 import { createMemoryCacheFiles } from './memoryCacheFiles';
 
+/** Put in `storedSealed()`, it stands for a sealed text that cannot be opened (another key, damaged). */
+export const UNOPENABLE_SEALED_TEXT = '\u0000unopenable';
+
 export interface MemoryPlatformOptions {
   /** Defaults to real HTTP through the runtime's global fetch. */
   readonly http?: Http;
@@ -19,7 +22,8 @@ export interface MemoryPlatformOptions {
  * Scripting, all on the returned object:
  * - `clipboardText`: what the clipboard holds (null: nothing);
  * - `failPreferenceReads`: when true, every preference read rejects;
- * - `storedPreferences()` / `storedSecrets()`: what the two stores hold, raw;
+ * - `storedPreferences()` / `storedSecrets()` / `storedSealed()`: what the three stores hold, raw (the
+ *   sealed store keeps plain texts here: a text set to what cannot be opened makes `get` reject);
  * - `openedUrls`, `launcherResult`: addresses given to the URL launcher, and what it answers;
  * - `pickerResults`: queue of images (or null for "backed out") the picker hands out; empty queue: null;
  * - `pickerRequests`: the sources asked for;
@@ -32,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   failPreferenceReads: boolean;
   storedPreferences(): ReadonlyMap<string, string>;
   storedSecrets(): ReadonlyMap<string, string>;
+  storedSealed(): Map<string, string>;
   readonly openedUrls: string[];
   launcherResult: boolean;
   readonly pickerResults: (PickedImage | null)[];
@@ -44,6 +49,7 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const prefs = new Map<string, string>();
   const secrets = new Map<string, string>();
+  const sealed = new Map<string, string>();
   const cacheDir = options.cacheDir ?? '/cache';
   const host = createScriptableHost({ cacheDir });
   let screenHeld = false;
@@ -66,6 +72,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     failPreferenceReads: false,
     storedPreferences: () => prefs,
     storedSecrets: () => secrets,
+    storedSealed: () => sealed,
     openedUrls: [],
     launcherResult: true,
     pickerResults: [],
@@ -83,6 +90,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       remove: async (key) => {
         secrets.delete(key);
+      },
+    },
+    sealedStore: {
+      get: async (key) => {
+        const text = sealed.get(key) ?? null;
+        if (text === UNOPENABLE_SEALED_TEXT) throw new Error(`Data tersimpan "${key}" tidak dapat dibuka`);
+        return text;
+      },
+      set: async (key, value) => {
+        sealed.set(key, value);
+      },
+      remove: async (key) => {
+        sealed.delete(key);
       },
     },
     clipboard: { getText: async () => memory.clipboardText },

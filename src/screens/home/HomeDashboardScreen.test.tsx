@@ -57,6 +57,7 @@ function tree(records: Records, overrides: Partial<HomeDashboardProps>) {
           extras={records.extras}
           announcements={records.announcements}
           discipline={records.discipline}
+          unavailable={overrides.unavailable ?? new Set()}
           onRefresh={overrides.onRefresh ?? (async () => undefined)}
           onSelectTab={overrides.onSelectTab ?? (() => undefined)}
         />

@@ -8,6 +8,7 @@ import type {
   StudentExtrasData,
 } from '../../models/studentModels';
 import { palette } from '../../theme/colors';
+import type { UnavailableFeeds } from '../shellData';
 import { useDigitalCardModal } from './DigitalCardDialog';
 import { GreetingCard } from './GreetingCard';
 import {
@@ -32,6 +33,8 @@ export interface HomeDashboardProps {
   readonly extras: StudentExtrasData | undefined;
   readonly announcements: AnnouncementsAgendasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Feeds held as their replacement record: their values are not shown. */
+  readonly unavailable: UnavailableFeeds;
   readonly onRefresh: () => Promise<void>;
   readonly onSelectTab: (index: number) => void;
 }
@@ -42,6 +45,7 @@ export function HomeDashboardScreen({
   extras,
   announcements,
   discipline,
+  unavailable,
   onRefresh,
   onSelectTab,
 }: HomeDashboardProps) {
@@ -49,15 +53,15 @@ export function HomeDashboardScreen({
   const { showDigitalCardModal, dialog } = useDigitalCardModal(dashboard);
   const isPondok = pondokContext(dashboard, AppConfig.schoolIsPondok);
   const attendance = attendanceTile(dashboard?.attendanceSummary);
-  const assignments = assignmentTile(openAssignmentCount(extras));
-  const exam = examTile(discipline);
+  const assignments = assignmentTile(unavailable.has('extras') ? undefined : openAssignmentCount(extras));
+  const exam = examTile(discipline, unavailable.has('discipline'));
   return (
     <>
       <ScrollView testID="tab-home" refreshControl={refreshControl} contentContainerStyle={styles.content}>
         <GreetingCard
           schoolName={AppConfig.schoolName}
           profile={dashboard?.student}
-          pointsText={pointsText(discipline, dashboard)}
+          pointsText={pointsText(discipline, dashboard, unavailable.has('discipline'))}
           onShowCard={showDigitalCardModal}
           onSelectTab={onSelectTab}
         />
@@ -83,10 +87,10 @@ export function HomeDashboardScreen({
             onPress={() => onSelectTab(WALLET_TAB)}
           />
         </View>
-        <TimetableSection extras={extras} onSelectTab={onSelectTab} />
+        <TimetableSection extras={extras} extrasUnavailable={unavailable.has('extras')} onSelectTab={onSelectTab} />
         <SessionSection title="Aktivitas Presensi Sekolah Hari Ini" sessions={schoolSessions(dashboard)} />
         <SessionSection title="Kegiatan Pondok Hari Ini" sessions={pondokSessions(dashboard, isPondok)} />
-        <NewsSection announcements={announcements} />
+        <NewsSection announcements={announcements} unavailable={unavailable.has('announcements')} />
       </ScrollView>
       {dialog}
     </>

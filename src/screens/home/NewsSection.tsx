@@ -2,15 +2,17 @@ import type { AnnouncementsAgendasData } from '../../models/studentModels';
 import { AgendaCard } from './AgendaCard';
 import { AnnouncementCard } from './AnnouncementCard';
 import { EmptyBanner } from './EmptyBanner';
-import { NO_ANNOUNCEMENTS_MESSAGE, newsItems } from './homeDashboard';
+import { newsItems, noNewsMessage } from './homeDashboard';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
   readonly announcements: AnnouncementsAgendasData | undefined;
+  /** The announcements feed has not answered: its empty record says nothing. */
+  readonly unavailable: boolean;
 }
 
 /** The newest announcements, then the next agenda items, or a note that there are none. */
-export function NewsSection({ announcements }: Props) {
+export function NewsSection({ announcements, unavailable }: Props) {
   const news = newsItems(announcements);
   return (
     <>
@@ -25,7 +27,7 @@ export function NewsSection({ announcements }: Props) {
           ))}
         </>
       ) : (
-        <EmptyBanner icon="bullhorn-outline" message={NO_ANNOUNCEMENTS_MESSAGE} testID="home-no-news" />
+        <EmptyBanner icon="bullhorn-outline" message={noNewsMessage(unavailable)} testID="home-no-news" />
       )}
     </>
   );

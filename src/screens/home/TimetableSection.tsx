@@ -1,16 +1,17 @@
 import type { StudentExtrasData } from '../../models/studentModels';
 import { EmptyBanner } from './EmptyBanner';
-import { LEARNING_TAB, NO_SCHEDULE_MESSAGE, scheduleTitle, shownSlots } from './homeDashboard';
+import { LEARNING_TAB, noSlotsMessage, scheduleTitle, shownSlots } from './homeDashboard';
 import { ScheduleSlotCard } from './ScheduleSlotCard';
 import { SectionTitle } from './SectionTitle';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
+  readonly extrasUnavailable: boolean;
   readonly onSelectTab: (index: number) => void;
 }
 
 /** Today's first lessons, with a shortcut to the full timetable. */
-export function TimetableSection({ extras, onSelectTab }: Props) {
+export function TimetableSection({ extras, extrasUnavailable, onSelectTab }: Props) {
   const slots = shownSlots(extras);
   return (
     <>
@@ -20,7 +21,11 @@ export function TimetableSection({ extras, onSelectTab }: Props) {
         onAction={() => onSelectTab(LEARNING_TAB)}
       />
       {slots.length === 0 ? (
-        <EmptyBanner icon="calendar-blank-outline" message={NO_SCHEDULE_MESSAGE} testID="home-no-schedule" />
+        <EmptyBanner
+          icon="calendar-blank-outline"
+          message={noSlotsMessage(extrasUnavailable)}
+          testID="home-no-schedule"
+        />
       ) : (
         slots.map((slot, index) => <ScheduleSlotCard key={index} slot={slot} />)
       )}

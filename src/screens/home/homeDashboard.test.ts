@@ -16,6 +16,8 @@ import {
   examTile,
   greetingText,
   newsItems,
+  noNewsMessage,
+  noSlotsMessage,
   openAssignmentCount,
   pointsText,
   pondokContext,
@@ -104,8 +106,31 @@ describe('discipline points fall back from the discipline feed to the pondok rec
       pointsText(
         discipline === undefined ? undefined : disciplineOf(discipline),
         dashboard === undefined ? undefined : dashboardOf(dashboard),
+        false,
       ),
     ).toBe(expected);
+  });
+});
+
+describe('tiles and empty places of a feed that has not answered', () => {
+  const replacedDiscipline = disciplineOf('{}');
+  const pondok = dashboardOf('{"pondok": {"point_balance": 70}}');
+
+  test('points and exam eligibility are not known, whatever the pondok record says', () => {
+    expect(pointsText(replacedDiscipline, pondok, true)).toBe('–');
+    expect(examTile(replacedDiscipline, true)).toEqual({ value: '–', subtitle: 'Belum dimuat', accent: brand.primary });
+  });
+
+  test('open assignments are not known without the extras feed', () => {
+    expect(assignmentTile(undefined)).toEqual({ value: '–', subtitle: 'Belum dimuat' });
+  });
+
+  test.each<[boolean, string, string]>([
+    [false, 'Tidak ada jadwal pelajaran terjadwal untuk hari ini.', 'Belum ada pengumuman terbaru dari sekolah.'],
+    [true, 'Data kegiatan belum dapat dimuat.', 'Pengumuman belum dapat dimuat.'],
+  ])('unavailable %p: no lessons say %p, no news %p', (unavailable, slots, news) => {
+    expect(noSlotsMessage(unavailable)).toBe(slots);
+    expect(noNewsMessage(unavailable)).toBe(news);
   });
 });
 
@@ -151,7 +176,7 @@ describe('quick stats', () => {
       palette.red500,
     ],
   ])('exam tile, %s', (_, discipline, value, subtitle, accent) => {
-    expect(examTile(discipline === undefined ? undefined : disciplineOf(discipline))).toEqual({
+    expect(examTile(discipline === undefined ? undefined : disciplineOf(discipline), false)).toEqual({
       value,
       subtitle,
       accent,

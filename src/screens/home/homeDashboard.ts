@@ -12,6 +12,7 @@ import type {
   TodaySession,
 } from '../../models/studentModels';
 import { brand, palette } from '../../theme/colors';
+import { UNAVAILABLE_LINES, UNKNOWN_VALUE } from '../unavailableLines';
 
 export const LEARNING_TAB = 1;
 export const WALLET_TAB = 2;
@@ -60,11 +61,16 @@ export function greetingText(profile: StudentProfile | undefined): GreetingText 
   };
 }
 
-/** Discipline points: the discipline feed's, else the pondok record's, else 100. */
+/** A tile's subtitle when its record is not known. */
+export const NOT_LOADED_SUBTITLE = 'Belum dimuat';
+
+/** Discipline points: the discipline feed's, else the pondok record's, else 100; "–" while that feed has not answered. */
 export function pointsText(
   discipline: DisciplineDetailData | undefined,
   dashboard: StudentDashboardData | undefined,
+  disciplineUnavailable: boolean,
 ): string {
+  if (disciplineUnavailable) return UNKNOWN_VALUE;
   const points = discipline?.pointBalance ?? dashboard?.pondok.pointBalance ?? DEFAULT_POINTS;
   return `${points} Poin`;
 }
@@ -88,7 +94,11 @@ export function openAssignmentCount(extras: StudentExtrasData | undefined): numb
   return extras?.materials.filter((material) => material.isTugas && !material.isSubmitted).length ?? 0;
 }
 
-export function assignmentTile(openAssignments: number): StatTile {
+const unknownTile: StatTile = { value: UNKNOWN_VALUE, subtitle: NOT_LOADED_SUBTITLE };
+
+/** `openAssignments` is undefined while the extras feed has not answered. */
+export function assignmentTile(openAssignments: number | undefined): StatTile {
+  if (openAssignments === undefined) return unknownTile;
   return { value: String(openAssignments), subtitle: openAssignments !== 0 ? 'Belum kumpul' : 'Semua beres' };
 }
 
@@ -97,7 +107,8 @@ export interface ExamTile extends StatTile {
   readonly accent: number;
 }
 
-export function examTile(discipline: DisciplineDetailData | undefined): ExamTile {
+export function examTile(discipline: DisciplineDetailData | undefined, disciplineUnavailable: boolean): ExamTile {
+  if (disciplineUnavailable) return { ...unknownTile, accent: brand.primary };
   const ready = discipline?.examEligible ?? true;
   return {
     value: ready ? 'Siap' : 'Cek',
@@ -110,6 +121,14 @@ export function scheduleTitle(extras: StudentExtrasData | undefined): string {
   const dayName = extras?.todayName ?? '';
   return `Jadwal Pelajaran ${dayName !== '' ? `(${dayName})` : 'Hari Ini'}`;
 }
+
+/** What stands where today's lessons would be when there are none to show. */
+export const noSlotsMessage = (extrasUnavailable: boolean): string =>
+  extrasUnavailable ? UNAVAILABLE_LINES.extras : NO_SCHEDULE_MESSAGE;
+
+/** What stands where the news would be when there is none to show. */
+export const noNewsMessage = (announcementsUnavailable: boolean): string =>
+  announcementsUnavailable ? UNAVAILABLE_LINES.announcements : NO_ANNOUNCEMENTS_MESSAGE;
 
 export function shownSlots(extras: StudentExtrasData | undefined): readonly ScheduleSlot[] {
   return extras?.todaySchedule.slice(0, SLOT_LIMIT) ?? [];

@@ -10,12 +10,14 @@ import { TintedLabel } from './TintedLabel';
 interface Props {
   readonly summary: AttendanceSummary | undefined;
   readonly logs: readonly AttendanceLog[];
+  /** The feed has not answered: empty sections say so. */
+  readonly unavailable: boolean;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** "Presensi": the four counters, then the latest attendance lines. */
-export function AttendanceTab({ summary, logs, onRefresh }: Props) {
-  const rows = useMemo(() => attendanceRows(summary, logs), [summary, logs]);
+export function AttendanceTab({ summary, logs, unavailable, onRefresh }: Props) {
+  const rows = useMemo(() => attendanceRows(summary, logs, unavailable), [summary, logs, unavailable]);
   return <LearningList rows={rows} renderRow={renderRow} onRefresh={onRefresh} testID="learning-attendance-list" />;
 }
 

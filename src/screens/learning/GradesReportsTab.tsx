@@ -12,14 +12,16 @@ import { TintedLabel } from './TintedLabel';
 interface Props {
   readonly academic: AcademicDetailData | undefined;
   readonly isPondok: boolean;
+  /** The feed has not answered: empty sections say so. */
+  readonly unavailable: boolean;
   readonly onRefresh: () => Promise<void>;
 }
 
 const ICON_SIZE = 26;
 
 /** "Nilai & Rapor": grades, published report cards, and tahfidz and kitab progress where it applies. */
-export function GradesReportsTab({ academic, isPondok, onRefresh }: Props) {
-  const rows = useMemo(() => gradesReportsRows(academic, isPondok), [academic, isPondok]);
+export function GradesReportsTab({ academic, isPondok, unavailable, onRefresh }: Props) {
+  const rows = useMemo(() => gradesReportsRows(academic, isPondok, unavailable), [academic, isPondok, unavailable]);
   return <LearningList rows={rows} renderRow={renderRow} onRefresh={onRefresh} testID="learning-grades-list" />;
 }
 

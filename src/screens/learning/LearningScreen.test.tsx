@@ -40,6 +40,7 @@ const noInputs: Inputs = {
   attendanceSummary: undefined,
   attendanceLogs: [],
   isPondok: false,
+  unavailable: new Set(),
   onRefresh: async () => {},
 };
 

@@ -10,12 +10,14 @@ import { TintedLabel } from './TintedLabel';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
+  /** The feed has not answered: empty sections say so. */
+  readonly unavailable: boolean;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** "Jadwal & Tugas": the shared materials and assignments, then the whole timetable. */
-export function ScheduleTasksTab({ extras, onRefresh }: Props) {
-  const rows = useMemo(() => scheduleTasksRows(extras), [extras]);
+export function ScheduleTasksTab({ extras, unavailable, onRefresh }: Props) {
+  const rows = useMemo(() => scheduleTasksRows(extras, unavailable), [extras, unavailable]);
   return <LearningList rows={rows} renderRow={renderRow} onRefresh={onRefresh} testID="learning-schedule-list" />;
 }
 

@@ -134,7 +134,7 @@ describe('the tahfidz and kitab section', () => {
   });
 
   test('a santri without entries gets the heading and the empty note', () => {
-    expect(gradesReportsRows(academic('{}'), true).slice(-2)).toEqual([
+    expect(gradesReportsRows(academic('{}'), true, false).slice(-2)).toEqual([
       { kind: 'heading', title: 'Progres Tahfidz & Kajian Kitab' },
       { kind: 'empty', message: NO_STUDY_RECORDS },
     ]);
@@ -144,6 +144,7 @@ describe('the tahfidz and kitab section', () => {
     const rows = gradesReportsRows(
       academic('{"kitabs": [{"title": "K1"}], "tahfidz": [{"surah": "T1"}, {"surah": "T2"}]}'),
       false,
+      false,
     );
     const titles = rows.flatMap((row) => (row.kind === 'study' ? [`${row.type} ${row.view.title}`] : []));
     expect(titles).toEqual(['tahfidz T1', 'tahfidz T2', 'kitab K1']);
@@ -152,22 +153,36 @@ describe('the tahfidz and kitab section', () => {
 
 describe('what each tab lists', () => {
   test('with every input absent, each section shows its empty note; no reports or tahfidz heading', () => {
-    expect(scheduleTasksRows(undefined)).toEqual([
+    expect(scheduleTasksRows(undefined, false)).toEqual([
       { kind: 'heading', title: 'Materi & Tugas E-Learning' },
       { kind: 'empty', message: NO_MATERIALS },
       { kind: 'heading', title: 'Jadwal Pelajaran Lengkap' },
       { kind: 'empty', message: NO_SCHEDULE },
     ]);
-    expect(gradesReportsRows(undefined, false)).toEqual([
+    expect(gradesReportsRows(undefined, false, false)).toEqual([
       { kind: 'heading', title: 'Rekap Nilai Mata Pelajaran' },
       { kind: 'empty', message: NO_GRADES },
     ]);
-    expect(attendanceRows(undefined, []).map((row) => row.kind)).toEqual(['counts', 'heading', 'empty']);
-    expect(attendanceRows(undefined, [])[2]).toEqual({ kind: 'empty', message: NO_ATTENDANCE });
+    expect(attendanceRows(undefined, [], false).map((row) => row.kind)).toEqual(['counts', 'heading', 'empty']);
+    expect(attendanceRows(undefined, [], false)[2]).toEqual({ kind: 'empty', message: NO_ATTENDANCE });
+  });
+
+  test('a feed that has not answered says so in place of each of its empty notes', () => {
+    const notes = (rows: readonly { kind: string; message?: string }[]) =>
+      rows.flatMap((row) => (row.kind === 'empty' ? [row.message] : []));
+    expect(notes(scheduleTasksRows(StudentExtrasData.empty, true))).toEqual([
+      'Data kegiatan belum dapat dimuat.',
+      'Data kegiatan belum dapat dimuat.',
+    ]);
+    expect(notes(gradesReportsRows(academic('{}'), true, true))).toEqual([
+      'Data akademik belum dapat dimuat.',
+      'Data akademik belum dapat dimuat.',
+    ]);
+    expect(notes(attendanceRows(undefined, [], true))).toEqual(['Data presensi belum dapat dimuat.']);
   });
 
   test('"Rapor Terbit" follows the grades only when there are reports', () => {
-    const rows = gradesReportsRows(academic('{"reports": [{"semester": "Ganjil"}]}'), false);
+    const rows = gradesReportsRows(academic('{"reports": [{"semester": "Ganjil"}]}'), false, false);
     expect(rows.slice(2)).toEqual([
       { kind: 'heading', title: 'Rapor Terbit' },
       { kind: 'report', view: { title: 'Ganjil', address: '' } },
@@ -178,7 +193,7 @@ describe('what each tab lists', () => {
     const extras = StudentExtrasData.fromJson(
       object('{"materials": [{"judul": "M1"}, {"judul": "M2"}], "schedule": [{"mapel": "S1"}]}'),
     );
-    const shown = scheduleTasksRows(extras).map((row) => {
+    const shown = scheduleTasksRows(extras, false).map((row) => {
       if (row.kind === 'material') return `material ${row.view.title}`;
       return row.kind === 'slot' ? `slot ${row.view.subject}` : row.kind;
     });
@@ -242,6 +257,7 @@ describe('attendance', () => {
     const rows = attendanceRows(
       undefined,
       logs('[{"date": "12-05", "actual_time": "06:41"}, {"date": "11-05", "actual_time": null, "status": "Sakit"}]'),
+      false,
     );
     expect(rows.slice(2)).toEqual([
       {

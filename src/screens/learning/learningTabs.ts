@@ -12,6 +12,7 @@ import type {
   StudentExtrasData,
 } from '../../models/studentModels';
 import { learningAccent, palette, tintOnWhite } from '../../theme/colors';
+import { UNAVAILABLE_LINES } from '../unavailableLines';
 
 export const LEARNING_TAB_LABELS = ['Jadwal & Tugas', 'Nilai & Rapor', 'Presensi'] as const;
 
@@ -232,7 +233,11 @@ const empty = (message: string): SectionRow => ({ kind: 'empty', message });
 const orEmpty = <Row>(rows: readonly Row[], message: string): TabRows<Row> =>
   rows.length === 0 ? [empty(message)] : rows;
 
-export function scheduleTasksRows(extras: StudentExtrasData | undefined): TabRows<ScheduleTasksRow> {
+/** `unavailable`: the feed has not answered, so each empty section says that in place of its own note. */
+export function scheduleTasksRows(
+  extras: StudentExtrasData | undefined,
+  unavailable: boolean,
+): TabRows<ScheduleTasksRow> {
   const materials = (extras?.materials ?? []).map((material) => ({
     kind: 'material' as const,
     view: materialView(material),
@@ -240,15 +245,16 @@ export function scheduleTasksRows(extras: StudentExtrasData | undefined): TabRow
   const slots = (extras?.schedule ?? []).map((slot) => ({ kind: 'slot' as const, view: slotView(slot) }));
   return [
     heading('Materi & Tugas E-Learning'),
-    ...orEmpty(materials, NO_MATERIALS),
+    ...orEmpty(materials, unavailable ? UNAVAILABLE_LINES.extras : NO_MATERIALS),
     heading('Jadwal Pelajaran Lengkap'),
-    ...orEmpty(slots, NO_SCHEDULE),
+    ...orEmpty(slots, unavailable ? UNAVAILABLE_LINES.extras : NO_SCHEDULE),
   ];
 }
 
 export function gradesReportsRows(
   academic: AcademicDetailData | undefined,
   isPondok: boolean,
+  unavailable: boolean,
 ): TabRows<GradesReportsRow> {
   const grades = (academic?.grades ?? []).map((entry) => ({ kind: 'grade' as const, view: gradeView(entry) }));
   const reports = (academic?.reports ?? []).map((entry) => ({ kind: 'report' as const, view: reportView(entry) }));
@@ -266,22 +272,27 @@ export function gradesReportsRows(
   ];
   return [
     heading('Rekap Nilai Mata Pelajaran'),
-    ...orEmpty(grades, NO_GRADES),
+    ...orEmpty(grades, unavailable ? UNAVAILABLE_LINES.academic : NO_GRADES),
     ...(reports.length > 0 ? [heading('Rapor Terbit'), ...reports] : []),
     ...(showsStudySection(isPondok, academic)
-      ? [heading('Progres Tahfidz & Kajian Kitab'), ...orEmpty(study, NO_STUDY_RECORDS)]
+      ? [
+          heading('Progres Tahfidz & Kajian Kitab'),
+          ...orEmpty(study, unavailable ? UNAVAILABLE_LINES.academic : NO_STUDY_RECORDS),
+        ]
       : []),
   ];
 }
 
+/** `unavailable`: the attendance feed has not answered; the counters are then the dashboard's. */
 export function attendanceRows(
   summary: AttendanceSummary | undefined,
   logs: readonly AttendanceLog[],
+  unavailable: boolean,
 ): TabRows<AttendanceRow> {
   const lines = logs.map((log) => ({ kind: 'log' as const, view: attendanceView(log) }));
   return [
     { kind: 'counts', counts: attendanceCounts(summary) },
     heading('Riwayat Presensi Terakhir'),
-    ...orEmpty(lines, NO_ATTENDANCE),
+    ...orEmpty(lines, unavailable ? UNAVAILABLE_LINES.attendance : NO_ATTENDANCE),
   ];
 }

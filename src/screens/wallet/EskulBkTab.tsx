@@ -13,11 +13,13 @@ import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
 import { TabList } from './TabList';
 import { disciplineView, eskulRows, eskulSubtitle, shownChat } from './walletCampus';
-import type { EskulRow } from './walletCampus';
+import type { EskulFeedsUnavailable, EskulRow } from './walletCampus';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Which of the two feeds have not answered. */
+  readonly unavailable: EskulFeedsUnavailable;
   readonly chat: ChatInput;
   /** Extracurriculars whose joining is under way. */
   readonly joining: ReadonlySet<bigint>;
@@ -26,8 +28,8 @@ interface Props {
 }
 
 /** Discipline status, the student's extracurriculars and joining, and the counselling chat. */
-export function EskulBkTab({ extras, discipline, chat, joining, onJoin, onRefresh }: Props) {
-  const rows = useMemo(() => eskulRows(extras), [extras]);
+export function EskulBkTab({ extras, discipline, unavailable, chat, joining, onJoin, onRefresh }: Props) {
+  const rows = useMemo(() => eskulRows(extras, unavailable), [extras, unavailable]);
   const messages = useMemo(() => shownChat(extras), [extras]);
   const renderRow = ({ item }: { item: EskulRow }) => {
     switch (item.kind) {

@@ -15,6 +15,8 @@ import type { LibraryRow } from './walletCampus';
 
 interface Props {
   readonly extras: StudentExtrasData | undefined;
+  /** The extras feed has not answered. */
+  readonly unavailable: boolean;
   /** Books whose borrowing is under way. */
   readonly borrowing: ReadonlySet<bigint>;
   readonly onBorrow: (book: PhysicalBook) => void;
@@ -22,8 +24,8 @@ interface Props {
 }
 
 /** The student's loans, the catalogue with borrowing, and the ministry's digital books. */
-export function LibraryTab({ extras, borrowing, onBorrow, onRefresh }: Props) {
-  const rows = useMemo(() => libraryRows(extras), [extras]);
+export function LibraryTab({ extras, unavailable, borrowing, onBorrow, onRefresh }: Props) {
+  const rows = useMemo(() => libraryRows(extras, unavailable), [extras, unavailable]);
   return (
     <TabList
       testID="wallet-library"

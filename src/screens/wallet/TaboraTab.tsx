@@ -11,10 +11,12 @@ import { PathIcon } from '../../components/PathIcon';
 import { ItemCard } from './ItemCard';
 import { TabList } from './TabList';
 import { WalletCard } from './WalletCard';
-import { NO_TRANSACTIONS_NOTE, mutationKeys, transactionView } from './walletCampus';
+import { mutationKeys, noTransactionsNote, transactionView } from './walletCampus';
 
 interface Props {
   readonly wallet: TaboraDetail | undefined;
+  /** The wallet feed has not answered. */
+  readonly unavailable: boolean;
   readonly onOpenQr: () => void;
   readonly onRefresh: () => Promise<void>;
 }
@@ -22,7 +24,7 @@ interface Props {
 const NO_MUTATIONS: readonly TaboraMutation[] = [];
 
 /** The wallet card over every transaction; a wallet may hold thousands, so the rows are virtualised. */
-export function TaboraTab({ wallet, onOpenQr, onRefresh }: Props) {
+export function TaboraTab({ wallet, unavailable, onOpenQr, onRefresh }: Props) {
   const mutations = wallet?.mutations ?? NO_MUTATIONS;
   const keys = useMemo(() => mutationKeys(mutations), [mutations]);
   return (
@@ -35,11 +37,11 @@ export function TaboraTab({ wallet, onOpenQr, onRefresh }: Props) {
       onRefresh={onRefresh}
       header={
         <View>
-          <WalletCard wallet={wallet} onOpenQr={onOpenQr} />
+          <WalletCard wallet={wallet} unavailable={unavailable} onOpenQr={onOpenQr} />
           <SectionHeading title="Mutasi Transaksi Kantin" />
         </View>
       }
-      empty={<NoteTile message={NO_TRANSACTIONS_NOTE} />}
+      empty={<NoteTile message={noTransactionsNote(unavailable)} />}
     />
   );
 }

@@ -59,6 +59,7 @@ function walletScreen(records: Records) {
           discipline={
             records.discipline === undefined ? undefined : DisciplineDetailData.fromJson(json(records.discipline))
           }
+          unavailable={new Set()}
           onRefresh={onRefresh}
         />
       </PaperProvider>

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InnerTabs } from '../../components/InnerTabs';
 import { WaitingDialog } from '../../components/WaitingDialog';
 import type { DisciplineDetailData, StudentExtrasData, TaboraDetail } from '../../models/studentModels';
+import type { UnavailableFeeds } from '../shellData';
 import { CountdownQrDialog } from './CountdownQrDialog';
 import { EskulBkTab } from './EskulBkTab';
 import { LibraryTab } from './LibraryTab';
@@ -15,12 +16,20 @@ interface Props {
   readonly wallet: TaboraDetail | undefined;
   readonly extras: StudentExtrasData | undefined;
   readonly discipline: DisciplineDetailData | undefined;
+  /** Feeds held as their replacement record: their values are not shown. */
+  readonly unavailable: UnavailableFeeds;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** The wallet, the library, and the extracurricular and counselling corner, in three inner tabs. */
-export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Props) {
+export function WalletCampusScreen({ wallet, extras, discipline, unavailable, onRefresh }: Props) {
   const [tab, setTab] = useState(0);
+  const extrasUnavailable = unavailable.has('extras');
+  const disciplineUnavailable = unavailable.has('discipline');
+  const eskulUnavailable = useMemo(
+    () => ({ extras: extrasUnavailable, discipline: disciplineUnavailable }),
+    [extrasUnavailable, disciplineUnavailable],
+  );
   const actions = useWalletActions({ wallet, extras, onRefresh });
   const chat = {
     text: actions.chatText,
@@ -36,12 +45,14 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
           <TaboraTab
             key="tabora"
             wallet={wallet}
+            unavailable={unavailable.has('wallet')}
             onOpenQr={() => void actions.openTaboraQrDialog()}
             onRefresh={onRefresh}
           />,
           <LibraryTab
             key="library"
             extras={extras}
+            unavailable={extrasUnavailable}
             borrowing={actions.borrowing}
             onBorrow={(book) => void actions.borrowBook(book)}
             onRefresh={onRefresh}
@@ -50,6 +61,7 @@ export function WalletCampusScreen({ wallet, extras, discipline, onRefresh }: Pr
             key="eskul"
             extras={extras}
             discipline={discipline}
+            unavailable={eskulUnavailable}
             chat={chat}
             joining={actions.joining}
             onJoin={(item) => void actions.joinEskul(item)}

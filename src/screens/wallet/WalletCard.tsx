@@ -10,6 +10,8 @@ import { qrButtonEnabled, walletCard } from './walletCampus';
 
 interface Props {
   readonly wallet: TaboraDetail | undefined;
+  /** The wallet feed has not answered: no amounts, and no QR. */
+  readonly unavailable: boolean;
   readonly onOpenQr: () => void;
 }
 
@@ -17,9 +19,9 @@ const BUTTON_TEXT = argbToCss(palette.teal700);
 const GRADIENT = [argbToCss(palette.teal700), argbToCss(palette.sky500)] as const;
 
 /** Balance, today's spending against the limit, the frozen badge and the payment QR button. */
-export function WalletCard({ wallet, onOpenQr }: Props) {
-  const card = walletCard(wallet);
-  const enabled = qrButtonEnabled(wallet);
+export function WalletCard({ wallet, unavailable, onOpenQr }: Props) {
+  const card = walletCard(wallet, unavailable);
+  const enabled = qrButtonEnabled(wallet, unavailable);
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.card}>
       <View style={styles.topRow}>
@@ -34,12 +36,20 @@ export function WalletCard({ wallet, onOpenQr }: Props) {
           </View>
         ) : null}
       </View>
-      <FitText variant="headlineMedium" style={[styles.onCard, styles.balance]} testID="wallet-balance">
-        {card.balance}
-      </FitText>
-      <Text variant="bodyMedium" style={styles.onCard} testID="wallet-spent">
-        {card.spentLine}
-      </Text>
+      {card.known ? (
+        <>
+          <FitText variant="headlineMedium" style={[styles.onCard, styles.balance]} testID="wallet-balance">
+            {card.balance}
+          </FitText>
+          <Text variant="bodyMedium" style={styles.onCard} testID="wallet-spent">
+            {card.spentLine}
+          </Text>
+        </>
+      ) : (
+        <Text variant="titleMedium" style={[styles.onCard, styles.unavailable]} testID="wallet-unavailable">
+          {card.line}
+        </Text>
+      )}
       {/* Not a Paper Button: its one-line label would be cut at large font sizes. */}
       <TouchableRipple
         accessibilityRole="button"
@@ -68,6 +78,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: argbToCss(brand.error), borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { ...font('800'), color: argbToCss(palette.white), letterSpacing: 0.5 },
   balance: { ...font('800') },
+  unavailable: { ...font('700'), paddingVertical: 6 },
   qrButton: { marginTop: 10, borderRadius: 12, backgroundColor: argbToCss(palette.white) },
   qrButtonDisabled: { opacity: 0.55 },
   qrContent: {

@@ -26,6 +26,8 @@ import {
   nextPinText,
   pinBoxes,
   pinCounter,
+  NO_ESKUL_NOTE,
+  noTransactionsNote,
   qrButtonEnabled,
   shownChat,
   transactionView,
@@ -46,8 +48,19 @@ describe('the wallet card', () => {
     ['a frozen wallet', false, wallet('{"is_frozen": true}')],
     ['"is_frozen" as the text true', true, wallet('{"is_frozen": "true"}')],
   ])('QR button with %s: enabled %s, the frozen badge the opposite', (_case, enabled, record) => {
-    expect(qrButtonEnabled(record)).toBe(enabled);
-    expect(walletCard(record).frozen).toBe(!enabled);
+    expect(qrButtonEnabled(record, false)).toBe(enabled);
+    expect(walletCard(record, false).frozen).toBe(!enabled);
+  });
+
+  test('a wallet feed that has not answered: the line in place of the amounts, and no QR', () => {
+    expect(walletCard(TaboraDetail.empty, true)).toEqual({
+      known: false,
+      line: 'Data dompet belum dapat dimuat.',
+      frozen: false,
+    });
+    expect(qrButtonEnabled(TaboraDetail.empty, true)).toBe(false);
+    expect(noTransactionsNote(true)).toBe('Data dompet belum dapat dimuat.');
+    expect(noTransactionsNote(false)).toBe('Belum ada riwayat transaksi Tabora.');
   });
 
   test.each<[string, TaboraDetail | undefined, string, string]>([
@@ -67,7 +80,7 @@ describe('the wallet card', () => {
     ['a tiny limit', wallet('{"today_spent": 0, "daily_limit": 0.4}'), 'Rp 0', 'Terpakai hari ini: Rp 0 / Limit Rp 0'],
     ['a negative limit', wallet('{"daily_limit": -5}'), 'Rp 0', 'Terpakai hari ini: Rp 0'],
   ])('%s: balance and spending line', (_case, record, balance, spentLine) => {
-    expect(walletCard(record)).toMatchObject({ balance, spentLine });
+    expect(walletCard(record, false)).toMatchObject({ balance, spentLine });
   });
 });
 
@@ -130,10 +143,10 @@ describe('transaction rows', () => {
 });
 
 describe('the library tab', () => {
-  const kinds = (record: StudentExtrasData | undefined) => libraryRows(record).map((row) => row.kind);
+  const kinds = (record: StudentExtrasData | undefined) => libraryRows(record, false).map((row) => row.kind);
 
   test('without records: only the catalogue heading and its note', () => {
-    expect(libraryRows(undefined)).toEqual([
+    expect(libraryRows(undefined, false)).toEqual([
       { kind: 'heading', key: 'catalogue', title: 'Katalog Buku Perpustakaan' },
       { kind: 'note', key: 'no-books', message: 'Katalog buku fisik belum tersedia.' },
     ]);
@@ -143,7 +156,7 @@ describe('the library tab', () => {
     const record = extras(
       `{"library": {"books": ${items(30, (i) => ({ id: i }))}, "digital_books": ${items(20, (i) => ({ title: `D${i}` }))}, "my_loans": ${items(40, () => ({}))}}}`,
     );
-    const rows = libraryRows(record);
+    const rows = libraryRows(record, false);
     expect(kinds(record).filter((kind) => kind === 'book')).toHaveLength(25);
     expect(kinds(record).filter((kind) => kind === 'digital')).toHaveLength(15);
     expect(kinds(record).filter((kind) => kind === 'loan')).toHaveLength(40);
@@ -180,8 +193,32 @@ describe('the library tab', () => {
 });
 
 describe('the extracurricular and counselling tab', () => {
+  const answered = { extras: false, discipline: false };
+
+  test.each<[string, { extras: boolean; discipline: boolean }, string[]]>([
+    ['extras', { extras: true, discipline: false }, ['Data kegiatan belum dapat dimuat.']],
+    ['discipline', { extras: false, discipline: true }, ['Data kedisiplinan belum dapat dimuat.', NO_ESKUL_NOTE]],
+  ])('the %s feed not answered: its places say so', (_feed, unavailable, notes) => {
+    const rows = eskulRows(StudentExtrasData.empty, unavailable);
+    expect(rows.flatMap((row) => (row.kind === 'note' ? [row.message] : []))).toEqual(notes);
+    expect(rows.some((row) => row.kind === 'discipline')).toBe(!unavailable.discipline);
+  });
+
+  test('the extras feed not answered: the empty catalogue says so', () => {
+    expect(libraryRows(StudentExtrasData.empty, true)).toContainEqual({
+      kind: 'note',
+      key: 'no-books',
+      message: 'Data kegiatan belum dapat dimuat.',
+    });
+  });
   test('without records: discipline defaults, the note, no available list, the chat', () => {
-    expect(eskulRows(undefined).map((row) => row.key)).toEqual(['discipline', 'mine', 'no-eskul', 'bk', 'chat']);
+    expect(eskulRows(undefined, answered).map((row) => row.key)).toEqual([
+      'discipline',
+      'mine',
+      'no-eskul',
+      'bk',
+      'chat',
+    ]);
     expect(disciplineView(undefined)).toEqual({
       points: '100',
       statusLine: 'Status Disiplin: Sangat Baik',
@@ -193,7 +230,7 @@ describe('the extracurricular and counselling tab', () => {
     const record = extras(
       `{"eskul": {"joined": ${items(2, (i) => ({ id_ekstra: i }))}, "available": ${items(12, (i) => ({ id_ekstra: 100 + i }))}}}`,
     );
-    const rows = eskulRows(record);
+    const rows = eskulRows(record, answered);
     expect(rows.filter((row) => row.kind === 'available')).toHaveLength(12);
     expect(rows.find((row) => row.kind === 'joined')).toMatchObject({ items: record.eskulJoined });
     expect(rows.map((row) => row.key).slice(0, 4)).toEqual(['discipline', 'mine', 'joined', 'available']);

@@ -10,6 +10,7 @@ import type {
   TaboraDetail,
   TaboraMutation,
 } from '../../models/studentModels';
+import { UNAVAILABLE_LINES } from '../unavailableLines';
 
 export const WALLET_TAB_LABELS = ['Tabora QR', 'Perpustakaan', 'Ekskul & BK'] as const;
 
@@ -25,27 +26,37 @@ export const CHAT_HINT = 'Sampaikan curhat atau konsultasi akademik secara aman 
 
 // ---- wallet card ----
 
-export interface WalletCardView {
-  readonly balance: string;
-  readonly spentLine: string;
-  /** The "DIBEKUKAN" badge shows and the QR button is disabled. */
-  readonly frozen: boolean;
-}
+/** The card's amounts, or, while the wallet feed has not answered, the line saying so. */
+export type WalletCardView =
+  | {
+      readonly known: true;
+      readonly balance: string;
+      readonly spentLine: string;
+      /** The "DIBEKUKAN" badge shows and the QR button is disabled. */
+      readonly frozen: boolean;
+    }
+  | { readonly known: false; readonly line: string; readonly frozen: false };
 
 const isFrozen = (wallet: TaboraDetail | undefined): boolean => wallet?.isFrozen === true;
 
-export function walletCard(wallet: TaboraDetail | undefined): WalletCardView {
+export function walletCard(wallet: TaboraDetail | undefined, unavailable: boolean): WalletCardView {
+  if (unavailable) return { known: false, line: UNAVAILABLE_LINES.wallet, frozen: false };
   const limit = wallet?.dailyLimit ?? 0;
   const limitPart = limit > 0 ? ` / Limit ${formatRp(limit)}` : '';
   return {
+    known: true,
     balance: formatRp(wallet?.saldo ?? 0),
     spentLine: `Terpakai hari ini: ${formatRp(wallet?.todaySpent ?? 0)}${limitPart}`,
     frozen: isFrozen(wallet),
   };
 }
 
-/** An absent wallet record leaves the payment QR available. */
-export const qrButtonEnabled = (wallet: TaboraDetail | undefined): boolean => !isFrozen(wallet);
+/**
+ * An absent wallet record leaves the payment QR available; one whose feed has not answered does not, as
+ * the PIN dialog would have to guess whether the wallet has a PIN.
+ */
+export const qrButtonEnabled = (wallet: TaboraDetail | undefined, unavailable: boolean): boolean =>
+  !unavailable && !isFrozen(wallet);
 
 /** Whether the wallet already has a PIN: the wallet record decides when it says so, else the extras flag. */
 export function hasPin(wallet: TaboraDetail | undefined, extras: StudentExtrasData | undefined): boolean {
@@ -53,6 +64,9 @@ export function hasPin(wallet: TaboraDetail | undefined, extras: StudentExtrasDa
 }
 
 // ---- transactions ----
+
+export const noTransactionsNote = (unavailable: boolean): string =>
+  unavailable ? UNAVAILABLE_LINES.wallet : NO_TRANSACTIONS_NOTE;
 
 export interface TransactionView {
   /** Shown as money going out: red, an upward arrow and "-". */
@@ -98,8 +112,11 @@ export type LibraryRow =
   | { readonly kind: 'digital'; readonly key: string; readonly book: DigitalBook }
   | { readonly kind: 'note'; readonly key: string; readonly message: string };
 
-/** The library tab top to bottom: loans only when there are some, the catalogue cut at 25, digital books at 15. */
-export function libraryRows(extras: StudentExtrasData | undefined): LibraryRow[] {
+/**
+ * The library tab top to bottom: loans only when there are some, the catalogue cut at 25, digital books at
+ * 15. `unavailable`: the extras feed has not answered, and the empty catalogue says so.
+ */
+export function libraryRows(extras: StudentExtrasData | undefined, unavailable: boolean): LibraryRow[] {
   const loans = extras?.myLoans ?? [];
   const books = (extras?.books ?? []).slice(0, CATALOGUE_LIMIT);
   const digital = (extras?.digitalBooks ?? []).slice(0, DIGITAL_BOOK_LIMIT);
@@ -109,7 +126,9 @@ export function libraryRows(extras: StudentExtrasData | undefined): LibraryRow[]
     loans.forEach((loan, i) => rows.push({ kind: 'loan', key: `loan-${i}`, loan }));
   }
   rows.push({ kind: 'heading', key: 'catalogue', title: 'Katalog Buku Perpustakaan' });
-  if (books.length === 0) rows.push({ kind: 'note', key: 'no-books', message: NO_BOOKS_NOTE });
+  if (books.length === 0) {
+    rows.push({ kind: 'note', key: 'no-books', message: unavailable ? UNAVAILABLE_LINES.extras : NO_BOOKS_NOTE });
+  }
   books.forEach((book, i) => rows.push({ kind: 'book', key: `book-${i}`, book }));
   if (digital.length > 0) {
     rows.push({ kind: 'heading', key: 'digital', title: 'Buku Digital Kemendikdasmen' });
@@ -148,16 +167,24 @@ export type EskulRow =
   | { readonly kind: 'available'; readonly key: string; readonly item: EskulItem }
   | { readonly kind: 'chat'; readonly key: string };
 
+/** Which of the third tab's feeds have not answered: their places say so. */
+export interface EskulFeedsUnavailable {
+  readonly extras: boolean;
+  readonly discipline: boolean;
+}
+
 /** The third tab top to bottom; the available list only when there is something to join. */
-export function eskulRows(extras: StudentExtrasData | undefined): EskulRow[] {
+export function eskulRows(extras: StudentExtrasData | undefined, unavailable: EskulFeedsUnavailable): EskulRow[] {
   const joined = extras?.eskulJoined ?? [];
   const available = extras?.eskulAvailable ?? [];
   const rows: EskulRow[] = [
-    { kind: 'discipline', key: 'discipline' },
+    unavailable.discipline
+      ? { kind: 'note', key: 'no-discipline', message: UNAVAILABLE_LINES.discipline }
+      : { kind: 'discipline', key: 'discipline' },
     { kind: 'heading', key: 'mine', title: 'Ekstrakurikuler Saya' },
     joined.length > 0
       ? { kind: 'joined', key: 'joined', items: joined }
-      : { kind: 'note', key: 'no-eskul', message: NO_ESKUL_NOTE },
+      : { kind: 'note', key: 'no-eskul', message: unavailable.extras ? UNAVAILABLE_LINES.extras : NO_ESKUL_NOTE },
   ];
   if (available.length > 0) {
     rows.push({ kind: 'heading', key: 'available', title: 'Pilihan Ekstrakurikuler Tersedia', small: true });
