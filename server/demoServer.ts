@@ -18,12 +18,14 @@ import { FaultTable, faultAnswer } from './faults';
 import type { FaultSpec } from './faults';
 import { addCors, BodyTooLargeError, readBody, sendJson, sendText } from './http';
 import { serveMedia } from './media';
+import { PORTAL_PAGE_PATH, portalPageHtml } from './portalPage';
 import { RequestRecorder } from './recorder';
 import type { RecordedRequest } from './recorder';
 import { DOWNLOAD_PATHS, ReleaseState, serveDownload } from './release';
 import type { DownloadKind, ReleasePatch } from './release';
 import { StaticSite } from './staticFiles';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './tokens';
+import { withoutTrailingSlashes } from '../src/text/trailingSlashes';
 
 export { DEMO_SIGN_IN, DEMO_WALLET_PIN } from './data/signIns';
 export type { DemoSignIn } from './data/signIns';
@@ -281,6 +283,11 @@ class DemoPortal implements ControlSurface {
       if (await serveDownload(res, links, rest.slice('/download/'.length), deps)) return;
     }
     if (isRead && rest.startsWith('/media/') && serveMedia(res, school, rest.slice('/media/'.length))) return;
+    if (isRead && withoutTrailingSlashes(rest) === PORTAL_PAGE_PATH) {
+      const setup = { baseUrl: links.url(''), schoolName: school.seed.name, logoUrl: links.url('/media/logo.png') };
+      sendText(res, 200, portalPageHtml(setup), 'text/html; charset=utf-8');
+      return;
+    }
     sendJson(res, 404, { success: false, message: 'Endpoint tidak ditemukan.' });
   }
 }

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +31,12 @@ const NOT_COPIED = new Set([
   'tmp',
 ]);
 const PREBUILD_TIMEOUT_MS = 180_000;
+/** Declared by libraries the app uses (image picker, brightness, React Native) yet never needed by it. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_SETTINGS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
 const KOTLIN_HOST = path.join(__dirname, 'android/src/main/java/com/lumora/siswa/host/AndroidPlatformHost.kt');
 
 type Attributes = Record<string, string | undefined>;
@@ -155,6 +162,40 @@ describe('the generated Android project', () => {
     expect(attribute(application, 'android:usesCleartextTraffic')).toBe('true');
   });
 
+  test('permissions the app does not use are removed from what the libraries bring', () => {
+    const entries = children(manifest, 'uses-permission');
+    for (const name of UNUSED_PERMISSIONS) {
+      const named = entries.filter((entry) => attribute(entry, 'android:name') === name);
+      // The merged manifest drops a library's entry only where the app's own says tools:node="remove".
+      expect({ name, nodes: named.map((entry) => attribute(entry, 'tools:node')) }).toEqual({
+        name,
+        nodes: ['remove'],
+      });
+    }
+  });
+
+  test('the network security config adds both ISRG roots to the system anchors and keeps plain http as the manifest says', async () => {
+    expect(attribute(application, 'android:networkSecurityConfig')).toBe('@xml/lumora_network_security_config');
+    const resources = path.join(project, 'android/app/src/main/res');
+    const read = (await XML.readXMLAsync({ path: path.join(resources, 'xml/lumora_network_security_config.xml') })) as {
+      'network-security-config': Element;
+    };
+    const config = read['network-security-config'];
+    expect(Object.keys(config).filter((key) => key !== '$')).toEqual(['base-config']);
+    const [base] = children(config, 'base-config');
+    expect(attribute(base, 'cleartextTrafficPermitted')).toBe(attribute(application, 'android:usesCleartextTraffic'));
+    const anchors = children(base, 'trust-anchors').flatMap((anchor) => children(anchor, 'certificates'));
+    expect(anchors.map((entry) => attribute(entry, 'src'))).toEqual([
+      'system',
+      '@raw/isrg_root_x1',
+      '@raw/isrg_root_x2',
+    ]);
+    const subjects = ['isrg_root_x1', 'isrg_root_x2'].map(
+      (name) => new X509Certificate(fs.readFileSync(path.join(resources, `raw/${name}.pem`))).subject,
+    );
+    expect(subjects).toEqual([expect.stringContaining('CN=ISRG Root X1'), expect.stringContaining('CN=ISRG Root X2')]);
+  });
+
   test('the update file provider shares the cache folder only, under the authority the Kotlin side uses', async () => {
     const providers = children(application, 'provider').filter(
       (provider) => attribute(provider, 'android:name') === 'com.lumora.siswa.host.UpdateFileProvider',
@@ -191,6 +232,11 @@ describe('the generated Android project', () => {
       expect(permissions).toHaveLength(1);
       expect(activityFilters.filter((filter) => filter.pathPatterns.length > 0)).toHaveLength(1);
       expect(children(application, 'provider')).toHaveLength(1);
+      for (const name of UNUSED_PERMISSIONS) {
+        expect(
+          children(manifest, 'uses-permission').filter((entry) => attribute(entry, 'android:name') === name),
+        ).toHaveLength(1);
+      }
     },
     PREBUILD_TIMEOUT_MS,
   );

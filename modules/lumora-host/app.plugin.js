@@ -3,10 +3,11 @@
 //
 // Left to other, documented mechanisms (one each, so they cannot disagree):
 // - the "lumora" and "lumorasiswa" link schemes: "scheme" in app.json;
-// - plain-http school portals: "usesCleartextTraffic" of expo-build-properties in app.json.
+// - plain-http school portals: "usesCleartextTraffic" of expo-build-properties in app.json. The network
+//   security config below overrides that attribute, so it copies the attribute's final value.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod, withFinalizedMod } = require('expo/config-plugins');
 
 const INSTALL_PERMISSION = 'android.permission.REQUEST_INSTALL_PACKAGES';
 const PROVIDER_CLASS = 'com.lumora.siswa.host.UpdateFileProvider';
@@ -19,6 +20,27 @@ const PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
   <cache-path name="update" path="." />
 </paths>
 `;
+
+const NETWORK_CONFIG_RESOURCE = 'lumora_network_security_config';
+// Android before 7.1.1 lacks ISRG Root X1, and Let's Encrypt's cross-signed chain ended in 2024: a
+// school portal with a Let's Encrypt certificate fails on Android 7.0 without these.
+const EXTRA_TRUST_ANCHORS = ['isrg_root_x1', 'isrg_root_x2'];
+// Resolved like a module, so the folder is found wherever the plugin is loaded from.
+const CERTIFICATES_DIR = path.dirname(require.resolve('./certificates/isrg_root_x1.pem'));
+
+/** The system's anchors plus the extra ones; cleartext as the manifest says, since this config overrides it. */
+function networkSecurityConfigXml(cleartextPermitted) {
+  const anchors = EXTRA_TRUST_ANCHORS.map((name) => `      <certificates src="@raw/${name}" />\n`).join('');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="${cleartextPermitted}">
+    <trust-anchors>
+      <certificates src="system" />
+${anchors}    </trust-anchors>
+  </base-config>
+</network-security-config>
+`;
+}
 
 const LINK_PATH = '/aplikasi/qr';
 // Android's pathPattern does not backtrack: ".*" stops at the first occurrence of the character that
@@ -79,6 +101,7 @@ function withHostManifest(config) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const providers = (application.provider ?? []).filter((provider) => provider.$['android:name'] !== PROVIDER_CLASS);
     application.provider = [...providers, updateFileProvider()];
+    application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG_RESOURCE}`;
     return mod;
   });
 }
@@ -98,6 +121,36 @@ function withUpdatePathsFile(config) {
   ]);
 }
 
+// Finalized: runs once every plugin has written the manifest, so the cleartext attribute read here is
+// the one expo-build-properties set.
+function withNetworkSecurityConfig(config) {
+  return withFinalizedMod(config, [
+    'android',
+    async (mod) => {
+      const { projectRoot } = mod.modRequest;
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        await AndroidConfig.Paths.getAndroidManifestAsync(projectRoot),
+      );
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      const cleartextPermitted = application.$['android:usesCleartextTraffic'] === 'true';
+      const resources = await AndroidConfig.Paths.getResourceFolderAsync(projectRoot);
+      await fs.promises.mkdir(path.join(resources, 'xml'), { recursive: true });
+      await fs.promises.writeFile(
+        path.join(resources, 'xml', `${NETWORK_CONFIG_RESOURCE}.xml`),
+        networkSecurityConfigXml(cleartextPermitted),
+      );
+      await fs.promises.mkdir(path.join(resources, 'raw'), { recursive: true });
+      for (const name of EXTRA_TRUST_ANCHORS) {
+        await fs.promises.copyFile(
+          path.join(CERTIFICATES_DIR, `${name}.pem`),
+          path.join(resources, 'raw', `${name}.pem`),
+        );
+      }
+      return mod;
+    },
+  ]);
+}
+
 module.exports = function withLumoraHost(config) {
-  return withUpdatePathsFile(withHostManifest(config));
+  return withNetworkSecurityConfig(withUpdatePathsFile(withHostManifest(config)));
 };

@@ -1,12 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { AppState, DeviceEventEmitter, Text } from 'react-native';
+import type { NativeEventSubscription } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { decodeJson } from '../models/json';
 import type { JsonObject } from '../models/json';
 import { rootMessengerKey } from '../navigation/rootHandles';
 import { installPlatform } from '../platform';
 import type { Http, StreamingGet } from '../platform';
+import { HostCallError } from '../platform/device/hostChannels';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { createMemoryCacheFiles } from '../platform/memory/memoryCacheFiles';
@@ -311,6 +313,114 @@ describe('download and install', () => {
     expect(download.closed).toBe(true);
     expect(state.cancelled).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('an installer that waits for the app to be in front', () => {
+  type StatusListener = (status: string) => void;
+  let statusListeners: Set<StatusListener>;
+
+  beforeEach(() => {
+    statusListeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      statusListeners.add(listener as StatusListener);
+      return { remove: () => statusListeners.delete(listener as StatusListener) } as NativeEventSubscription;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true, writable: true });
+    memory.host.setInForeground(false);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const appStatus = (...statuses: string[]) =>
+    act(async () => {
+      for (const status of statuses) {
+        Object.defineProperty(AppState, 'currentState', { value: status, configurable: true, writable: true });
+        for (const listener of [...statusListeners]) listener(status);
+      }
+    });
+  const installCalls = () =>
+    memory.host.calls.filter((call) => call.method === 'installApk').map((call) => call.argument);
+  const WAITING = 'Buka aplikasi untuk melanjutkan pemasangan.';
+
+  async function downloadInBackground() {
+    const download = new ScriptedDownload(200, 200 * 1024);
+    downloads.push(download);
+    const shown = await showDialog();
+    await press('Download & Update');
+    await act(async () => {
+      download.push(200 * 1024);
+      download.end();
+    });
+    await settle();
+    return shown;
+  }
+
+  test('a download finished in the background keeps the dialog ready and installs once the app is in front', async () => {
+    const { onClose, view } = await downloadInBackground();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(screen.getByText('Mengunduh pembaruan... 100%')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+
+    await appStatus('inactive');
+    expect(installCalls()).toHaveLength(1);
+
+    memory.host.setInForeground(true);
+    // Two returns in a row, as when the app is switched to and back quickly: one installer.
+    await appStatus('active', 'active');
+    await settle();
+    expect(onClose.mock.calls).toEqual([['installed']]);
+    expect(installCalls()).toEqual([{ path: '/cache/siswa_update.apk' }, { path: '/cache/siswa_update.apk' }]);
+    await view.unmount();
+    expect(statusListeners.size).toBe(0);
+  });
+
+  test('still in the background when the app seems active: the dialog keeps waiting, asking once per return', async () => {
+    const { onClose } = await downloadInBackground();
+    await appStatus('active');
+    await settle();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(installCalls()).toHaveLength(2);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('"Lanjutkan Install" tapped as the app leaves waits in needPermission', async () => {
+    const download = new ScriptedDownload(200, 200 * 1024);
+    downloads.push(download);
+    memory.host.setUpdaterAnswer('canRequestPackageInstalls', false);
+    memory.host.setInForeground(true);
+    const { onClose } = await showDialog();
+    await press('Download & Update');
+    await act(async () => {
+      download.push(200 * 1024);
+      download.end();
+    });
+    await settle();
+
+    memory.host.setUpdaterAnswer('canRequestPackageInstalls', true);
+    memory.host.setInForeground(false);
+    await press('Lanjutkan Install');
+    await settle();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(screen.getByText('Lanjutkan Install')).toBeOnTheScreen();
+
+    memory.host.setInForeground(true);
+    await appStatus('active');
+    await settle();
+    expect(onClose.mock.calls).toEqual([['installed']]);
+  });
+
+  test('a refused package on the return shows the error phase with the host text', async () => {
+    await downloadInBackground();
+    memory.host.setUpdaterAnswer(
+      'installApk',
+      new HostCallError('ERR_UPDATE_REFUSED', 'File pembaruan bukan untuk aplikasi ini.'),
+    );
+    await appStatus('active');
+    await settle();
+    expect(screen.getByText('File pembaruan bukan untuk aplikasi ini.')).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.getByText('Coba Lagi')).toBeOnTheScreen();
   });
 });
 

@@ -8,6 +8,7 @@ import { fmtMb } from '../services/updateDownload';
 import { argbToCss, brand, palette } from '../theme/colors';
 import { dialogStyles } from '../theme/dialogStyles';
 import { EqualButtonPair } from './EqualButtonPair';
+import { useInstallOnceInFront } from './useInstallOnceInFront';
 
 const ERROR_TEXT = argbToCss(brand.error);
 const ERROR_FILL = argbToCss(palette.red50);
@@ -26,6 +27,7 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
   const snapshot = useSyncExternalStore(state.subscribe, () => state.snapshot);
   const { release } = state;
   useEffect(() => () => state.dispose(), [state]);
+  useInstallOnceInFront(state, snapshot.awaitingForeground);
 
   const backCloses = !release.forceUpdate && snapshot.phase !== 'downloading';
   return (
@@ -42,6 +44,7 @@ export function AppUpdateDialog({ state, installedVersionName, dismissible }: Ap
             versionLine={`v${installedVersionName} -> v${release.versionName} (Build ${release.versionCode})`}
           />
           <PhaseContent state={state} snapshot={snapshot} />
+          {snapshot.awaitingForeground && <Text variant="bodyMedium">Buka aplikasi untuk melanjutkan pemasangan.</Text>}
         </Dialog.Content>
         <View style={styles.actions}>
           <PhaseButtons state={state} snapshot={snapshot} />

@@ -16,6 +16,8 @@ export type ScriptedAnswer = unknown;
  * - `setInitialLink(text | null)`: what "getInitialLink" answers (trimmed; blank counts as none);
  * - `deliverDeepLink(text, method?)`: the host calls the app, as when a link reaches the running app;
  * - `setUpdaterAnswer(method, answer)`: what an updater method answers (value, Error, or function of the argument);
+ * - `setInForeground(inFront)`: whether the app is in front; by default "installApk" answers "NEED_FOREGROUND" while
+ *   it is not, as the Android host does;
  * - `calls`: every call the app made to the host, in order.
  */
 export interface ScriptableHost {
@@ -24,6 +26,7 @@ export interface ScriptableHost {
   setInitialLink(link: string | null): void;
   deliverDeepLink(link: unknown, method?: string): Promise<unknown>;
   setUpdaterAnswer(method: string, answer: ScriptedAnswer): void;
+  setInForeground(inFront: boolean): void;
   readonly calls: readonly RecordedCall[];
 }
 
@@ -31,6 +34,8 @@ export interface ScriptableHostOptions {
   /** Folder whose files "getUpdateCacheFilePath" names. */
   readonly cacheDir: string;
   readonly initialLink?: string | null;
+  /** Whether the app is in front (default: always). */
+  readonly inForeground?: () => boolean;
 }
 
 export class MissingHandlerError extends Error {
@@ -48,12 +53,13 @@ export class MissingHandlerError extends Error {
 export function createScriptableHost(options: ScriptableHostOptions): ScriptableHost {
   const calls: RecordedCall[] = [];
   let initialLink = options.initialLink ?? null;
+  let inForeground = options.inForeground ?? (() => true);
   const handlers = new Map<string, MethodCallHandler | null>();
   const updaterAnswers = new Map<string, ScriptedAnswer>([
     ['getInstalledVersion', { versionName: '1.1.1', versionCode: 4 }],
     ['getUpdateCacheFilePath', (argument: unknown) => cachePath(options.cacheDir, argument)],
     ['canRequestPackageInstalls', true],
-    ['installApk', 'INSTALLER_OPENED'],
+    ['installApk', () => (inForeground() ? 'INSTALLER_OPENED' : 'NEED_FOREGROUND')],
     ['openInstallPermissionSettings', null],
   ]);
 
@@ -88,6 +94,9 @@ export function createScriptableHost(options: ScriptableHostOptions): Scriptable
     },
     setUpdaterAnswer(method, answer) {
       updaterAnswers.set(method, answer);
+    },
+    setInForeground(inFront) {
+      inForeground = () => inFront;
     },
     calls,
   };

@@ -60,6 +60,11 @@ export interface ScannerScreen {
 export interface ImagePicker {
   /** One image, or null when the user backed out. */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The image of a pick whose app was ended by the system while the picker was open (Android, low
+   * memory), handed out once; null when there is none.
+   */
+  pendingResult(): Promise<PickedImage | null>;
 }
 
 /** A cache file open for writing, from its start; one writer per file at a time. */

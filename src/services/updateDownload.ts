@@ -1,5 +1,6 @@
 // The update dialog's download-and-install flow as a plain state machine, so it runs the
 // same under the dialog, in Node tests and in the benchmark.
+import type { InstallApkAnswer } from '../../modules/lumora-host/src/LumoraHost.types';
 import { platform } from '../platform';
 import type { StreamingGet } from '../platform';
 import type { AppReleaseInfo, UpdateDialogResult } from './appUpdateService';
@@ -20,6 +21,8 @@ export interface UpdateDialogSnapshot {
   readonly expectedBytes: number;
   readonly errorText: string | null;
   readonly installerPath: string | null;
+  /** The host could not open the installer from the background; it is asked again once the app is in front. */
+  readonly awaitingForeground: boolean;
 }
 
 export interface UpdateDownloadLimits extends DownloadBounds {
@@ -52,7 +55,8 @@ export interface AppUpdateDialogStateOptions {
   readonly limits?: Partial<UpdateDownloadLimits>;
 }
 
-const NEED_PERMISSION = 'NEED_PERMISSION';
+const NEED_PERMISSION: InstallApkAnswer = 'NEED_PERMISSION';
+const NEED_FOREGROUND: InstallApkAnswer = 'NEED_FOREGROUND';
 /** Chunks are gathered into pieces of this size before each write to the cache file. */
 const WRITE_PIECE_BYTES = 1024 * 1024;
 const DAMAGED_PACKAGE = 'File pembaruan tidak lengkap / rusak.';
@@ -73,6 +77,7 @@ export class AppUpdateDialogState {
   /** Set by "Batal" and when the dialog goes away; every running step then ends quietly. */
   cancelled = false;
   private shown = true;
+  private resuming = false;
   private current: UpdateDialogSnapshot = {
     phase: 'prompt',
     progress: 0,
@@ -80,6 +85,7 @@ export class AppUpdateDialogState {
     expectedBytes: 0,
     errorText: null,
     installerPath: null,
+    awaitingForeground: false,
   };
   private activeClient: StreamingGet | null = null;
   private readonly listeners = new Set<() => void>();
@@ -120,6 +126,7 @@ export class AppUpdateDialogState {
       receivedBytes: 0,
       expectedBytes: Number(this.release.sizeBytes),
       errorText: null,
+      awaitingForeground: false,
     });
     let workingFile: string | null = null;
     let ownedFile: string | null = null;
@@ -161,15 +168,36 @@ export class AppUpdateDialogState {
     if (path === null) return;
     const allowed = await platform.updaterChannel.invokeMethod('canRequestPackageInstalls');
     if (allowed === false) {
-      if (this.shown) this.update({ phase: 'needPermission' });
+      if (this.shown) this.update({ phase: 'needPermission', awaitingForeground: false });
       return;
     }
     // After "Batal" the user must not be taken to the system installer.
     if (this.cancelled) return;
     const answer = await platform.updaterChannel.invokeMethod('installApk', { path });
     if (!this.shown) return;
-    if (answer === NEED_PERMISSION) this.update({ phase: 'needPermission' });
+    if (answer === NEED_FOREGROUND) this.update({ awaitingForeground: true });
+    else if (answer === NEED_PERMISSION) this.update({ phase: 'needPermission', awaitingForeground: false });
     else this.close('installed');
+  }
+
+  /**
+   * The app is in front again while the installer waits for it. A failure shows as the path that
+   * asked would show it: the download flow's error phase, or nothing after "Lanjutkan Install".
+   */
+  async resumeInstall(): Promise<void> {
+    // Two foreground events in a row must not open the installer twice.
+    if (!this.current.awaitingForeground || this.cancelled || this.resuming) return;
+    this.resuming = true;
+    try {
+      if (this.current.phase === 'needPermission') await this.continueInstall();
+      else await this.triggerInstall();
+    } catch (error) {
+      if (!this.cancelled && this.shown) {
+        this.update({ phase: 'error', errorText: errorText(error), awaitingForeground: false });
+      }
+    } finally {
+      this.resuming = false;
+    }
   }
 
   /** "Lanjutkan Install": a failing host call changes nothing. */

@@ -6,8 +6,12 @@ import com.lumora.siswa.host.rules.HostContract
 import com.lumora.siswa.host.rules.HostMethods
 import com.lumora.siswa.host.rules.InstallCheck
 import com.lumora.siswa.host.rules.InstallDecision
+import com.lumora.siswa.host.rules.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
 import com.lumora.siswa.host.rules.PackageFacts
+import com.lumora.siswa.host.rules.PackageSigning
+import com.lumora.siswa.host.rules.SigningInfoFacts
 import com.lumora.siswa.host.rules.UpdateFiles
+import com.lumora.siswa.host.rules.initialLink
 import com.lumora.siswa.host.rules.installedVersionAnswer
 import com.lumora.siswa.host.rules.linkText
 import java.io.File
@@ -103,6 +107,19 @@ fun linkCases(): List<Case> = listOf<Pair<String?, String?>>(
     null to null
 ).map { (data, expected) -> Case("link text of <$data>") { same(expected, linkText(data)) } }
 
+fun initialLinkCases(): List<Case> {
+    val newTask = 0x10000000
+    return listOf<Triple<String, Int, String?>>(
+        Triple("a plain start", 0, "lumora://setup?url=a"),
+        Triple("a start in a new task", newTask, "lumora://setup?url=a"),
+        // Reopened from Recents after the process was killed: the old link was applied back then.
+        Triple("a start from Recents", FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, null),
+        Triple("a start from Recents in a new task", FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY or newTask, null)
+    ).map { (name, flags, expected) ->
+        Case("initial link of $name") { same(expected, initialLink(" lumora://setup?url=a ", flags)) }
+    }
+}
+
 fun versionCases(): List<Case> = listOf(
     Triple("1.2.0", 7L, mapOf<String, Any>("versionName" to "1.2.0", "versionCode" to 7)),
     Triple(null, 4L, mapOf<String, Any>("versionName" to "", "versionCode" to 4)),
@@ -156,6 +173,36 @@ fun installDecisionCases(): List<Case> {
     )
 }
 
+fun signingCases(): List<Case> {
+    val both = PackageSigning.GET_SIGNATURES or PackageSigning.GET_SIGNING_CERTIFICATES
+    val flagCases = listOf(24 to PackageSigning.GET_SIGNATURES, 27 to PackageSigning.GET_SIGNATURES,
+        28 to both, 30 to both, 33 to both, 34 to both).map { (sdk, expected) ->
+        Case("signing flags on API $sdk") { same(expected, PackageSigning.flags(sdk)) }
+    }
+    fun names(certificates: List<ByteArray>) = certificates.map { String(it) }
+    val old = "old key".toByteArray()
+    // What the package manager fills in, by Android version and parser path.
+    val shapes = listOf<Triple<String, Pair<SigningInfoFacts?, List<ByteArray>?>, List<String>>>(
+        Triple("API 24: signatures only", null to listOf(certA), listOf("certificate A")),
+        Triple("API 28: signingInfo with one signer", SigningInfoFacts(false, listOf(certA), listOf(certA)) to listOf(certA),
+            listOf("certificate A")),
+        Triple("API 30, older parser: no signingInfo, signatures from GET_SIGNATURES", null to listOf(certA),
+            listOf("certificate A")),
+        Triple("API 33: two signers", SigningInfoFacts(true, listOf(certA, certB), emptyList()) to listOf(certA, certB),
+            listOf("certificate A", "certificate B")),
+        Triple("API 34: a rotated key keeps its history", SigningInfoFacts(false, listOf(certA), listOf(old, certA)) to listOf(old),
+            listOf("old key", "certificate A")),
+        Triple("API 33, older parser without certificates", null to null, emptyList())
+    )
+    val shapeCases = shapes.map { (name, input, expected) ->
+        Case("certificates read on $name") { same(expected, names(PackageSigning.certificates(input.first, input.second))) }
+    }
+    return flagCases + shapeCases + Case("an archive read through the older parser is accepted") {
+        val archive = PackageFacts("com.lumora.siswa", "1.2.0", 5, PackageSigning.certificates(null, listOf(certA)))
+        same("show installer", describe(InstallCheck.decide(app, archive, true)))
+    }
+}
+
 fun describe(decision: InstallDecision): String = when (decision) {
     InstallDecision.ShowInstaller -> "show installer"
     InstallDecision.NeedPermission -> "need permission"
@@ -166,12 +213,16 @@ fun describe(decision: InstallDecision): String = when (decision) {
 class FakeAndroid : AndroidHost {
     override var cacheDir: File? = cacheFolder
     var startingLink: String? = null
+    var startingFlags = 0
+    var resumed = true
     var archive: PackageFacts? = archive("com.lumora.siswa", certA)
     var allowed = true
     val installerShown = mutableListOf<File>()
     var settingsOpened = 0
 
     override fun startingLinkData() = startingLink
+    override fun startingIntentFlags() = startingFlags
+    override fun activityResumed() = resumed
     override fun installedPackage() = app
     override fun archivePackage(file: File) = archive
     override fun installsAllowed() = allowed
@@ -193,6 +244,10 @@ fun hostMethodCases(): List<Case> {
         },
         Case("getInitialLink answers null without a link") {
             same(null, methods { startingLink = "  " }.second.invoke(deeplink, "getInitialLink", null))
+        },
+        Case("getInitialLink answers null when reopened from Recents") {
+            same(null, methods { startingLink = "lumora://x"; startingFlags = FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY }
+                .second.invoke(deeplink, "getInitialLink", null))
         },
         Case("getInstalledVersion answers name and code") {
             same(mapOf("versionName" to "1.1.1", "versionCode" to 4), methods().second.invoke(updater, "getInstalledVersion", null))
@@ -222,6 +277,21 @@ fun hostMethodCases(): List<Case> {
             val (android, host) = methods { allowed = false }
             val answer = host.invoke(updater, "installApk", mapOf("path" to cachedPackage.path))
             same(listOf<Any>("NEED_PERMISSION"), listOf<Any>(answer ?: "null") + android.installerShown)
+        },
+        Case("installApk answers NEED_FOREGROUND in the background, showing nothing") {
+            val (android, host) = methods { resumed = false }
+            val answer = host.invoke(updater, "installApk", mapOf("path" to cachedPackage.path))
+            same(listOf<Any>("NEED_FOREGROUND"), listOf<Any>(answer ?: "null") + android.installerShown)
+        },
+        Case("installApk in the background still refuses a wrong package first") {
+            failsWith(HostContract.UPDATE_REFUSED, InstallCheck.OTHER_SIGNER) {
+                methods { resumed = false; archive = archive("com.lumora.siswa", certB) }.second
+                    .invoke(updater, "installApk", mapOf("path" to cachedPackage.path))
+            }
+        },
+        Case("installApk in the background without permission answers NEED_PERMISSION") {
+            same("NEED_PERMISSION", methods { resumed = false; allowed = false }.second
+                .invoke(updater, "installApk", mapOf("path" to cachedPackage.path)))
         },
         Case("installApk fails for another app's package, showing nothing") {
             val (android, host) = methods { archive = archive("com.lumora.guru", certA) }
@@ -324,8 +394,8 @@ fun hostCallCases(): List<Case> {
 }
 
 fun main() {
-    val cases = fileNameCases() + cacheFileCases() + installableFileCases() + linkCases() + versionCases() +
-        installDecisionCases() + hostMethodCases() + hostCallCases()
+    val cases = fileNameCases() + cacheFileCases() + installableFileCases() + linkCases() + initialLinkCases() + versionCases() +
+        installDecisionCases() + signingCases() + hostMethodCases() + hostCallCases()
     val failures = cases.mapNotNull { case ->
         val problem = try {
             case.check()

@@ -1,6 +1,13 @@
 /** What the app passes with a call: nothing, a string, or a string-keyed map of strings. */
 export type HostArgument = string | Readonly<Record<string, string>> | null;
 
+/**
+ * What "installApk" answers: "NEED_FOREGROUND" when the package passed its checks but the app is in
+ * the background (Android 10+ blocks the installer then), to be asked again once it is in front.
+ * Any other string means the installer opened.
+ */
+export type InstallApkAnswer = 'NEED_PERMISSION' | 'NEED_FOREGROUND' | 'INSTALLER_OPENED';
+
 /** A call from the host to the app, answered with `answerHostCall(callId, value)`. */
 export interface HostCallEvent {
   readonly channel: string;

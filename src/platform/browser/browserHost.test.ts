@@ -23,4 +23,18 @@ describe('browser host', () => {
     );
     expect(await createBrowserHost('').deeplinkChannel.invokeMethod('getInitialLink')).toBeNull();
   });
+
+  test('opens the installer only while the tab is shown, as an Android host does for a resumed activity', async () => {
+    const host = createBrowserHost('');
+    const install = () => host.updaterChannel.invokeMethod('installApk', { path: '/cache/siswa_update.apk' });
+    const page = { visibilityState: 'hidden' };
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    try {
+      expect(await install()).toBe('NEED_FOREGROUND');
+      page.visibilityState = 'visible';
+      expect(await install()).toBe('INSTALLER_OPENED');
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
 });

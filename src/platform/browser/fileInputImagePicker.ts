@@ -8,6 +8,8 @@ export function createFileInputImagePicker(): ImagePicker {
       const file = await chooseImageFile(source);
       return file ? reencode(file) : null;
     },
+    // A page keeps running while its file chooser is open: no pick is ever left over.
+    pendingResult: async () => null,
   };
 }
 

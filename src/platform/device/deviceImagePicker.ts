@@ -23,10 +23,20 @@ export function createDeviceImagePicker(): ImagePicker {
         // Android's photo picker needs no storage permission.
         result = await Picker.launchImageLibraryAsync(options);
       }
-      const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? reencode(asset.uri) : null;
+      return firstImage(result);
+    },
+    async pendingResult() {
+      const result = await Picker.getPendingResultAsync();
+      if (result === null) return null;
+      if ('code' in result) throw new Error(result.message);
+      return firstImage(result);
     },
   };
+}
+
+function firstImage(result: Picker.ImagePickerResult): Promise<PickedImage> | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? reencode(asset.uri) : null;
 }
 
 async function reencode(uri: string): Promise<PickedImage> {

@@ -27,6 +27,7 @@ export interface MemoryPlatformOptions {
  * - `openedUrls`, `launcherResult`: addresses given to the URL launcher, and what it answers;
  * - `pickerResults`: queue of images (or null for "backed out") the picker hands out; empty queue: null;
  * - `pickerRequests`: the sources asked for;
+ * - `pendingPickerResult`: the image a pick left when the system ended the app, handed out once by `pendingResult`;
  * - `scannerScreenHeld`: whether the screen is held on at full brightness for a scanner right now;
  * - `host`: the scriptable Android host (see ScriptableHost).
  */
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   launcherResult: boolean;
   readonly pickerResults: (PickedImage | null)[];
   readonly pickerRequests: ImageSource[];
+  pendingPickerResult: PickedImage | null;
   readonly scannerScreenHeld: boolean;
   readonly host: ScriptableHost;
 }
@@ -75,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     launcherResult: true,
     pickerResults: [],
     pickerRequests: [],
+    pendingPickerResult: null,
     get scannerScreenHeld() {
       return screenHeld;
     },
@@ -113,6 +116,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       pick: async (source) => {
         memory.pickerRequests.push(source);
         return memory.pickerResults.shift() ?? null;
+      },
+      pendingResult: async () => {
+        const pending = memory.pendingPickerResult;
+        memory.pendingPickerResult = null;
+        return pending;
       },
     },
     scannerScreen: createScannerScreen([

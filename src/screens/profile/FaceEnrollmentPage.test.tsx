@@ -178,6 +178,52 @@ describe('checking photos', () => {
   });
 });
 
+describe('a photo taken while Android ended the app', () => {
+  const PENDING_PLACE = 'pref_siswa_face_pending_slot';
+
+  test('is checked, once the page opens again, for the place that asked for it', async () => {
+    school.on(AppConfig.faceCheckPhotoUrl, (request) => passed(angleOf(request)));
+    await memory.preferences.setString(PENDING_PLACE, 'left');
+    memory.pendingPickerResult = photo(7);
+    await openFacePage();
+    await settle();
+    const [check] = school.sentTo(AppConfig.faceCheckPhotoUrl);
+    expect(JSON.parse(check?.body ?? '{}')).toEqual({ image_base64: base64Of(7), expected_angle: 'left' });
+    expect(message('left')).toHaveTextContent('left lolos');
+    expect(screen.queryByTestId('face-slot-front-message')).toBeNull();
+    expect(memory.storedPreferences().has(PENDING_PLACE)).toBe(false);
+  });
+
+  test('the place is stored while the picker is open and cleared when it answers', async () => {
+    school.on(AppConfig.faceCheckPhotoUrl, (request) => passed(angleOf(request)));
+    await openFacePage();
+    const storedDuringPick: (string | null)[] = [];
+    jest.spyOn(memory.imagePicker, 'pick').mockImplementation(async () => {
+      storedDuringPick.push(await memory.preferences.getString(PENDING_PLACE));
+      return photo(2);
+    });
+    await fireEvent.press(slot('right').getByRole('button', { name: /Kamera/ }));
+    await settle();
+    expect(storedDuringPick).toEqual(['right']);
+    expect(memory.storedPreferences().has(PENDING_PLACE)).toBe(false);
+    expect(message('right')).toHaveTextContent('right lolos');
+  });
+
+  test.each<[string, string | null, boolean]>([
+    ['a photo without a stored place', null, true],
+    ['a photo for a place the page does not have', 'sideways', true],
+    ['a stored place without a photo', 'front', false],
+  ])('%s sends nothing and leaves no place behind', async (_name, place, withPhoto) => {
+    if (place !== null) await memory.preferences.setString(PENDING_PLACE, place);
+    memory.pendingPickerResult = withPhoto ? photo(5) : null;
+    await openFacePage();
+    await settle();
+    expect(school.sentTo(AppConfig.faceCheckPhotoUrl)).toEqual([]);
+    expect(memory.storedPreferences().has(PENDING_PLACE)).toBe(false);
+    expect(messages).toEqual([]);
+  });
+});
+
 describe('submitting', () => {
   test('sends the four tokens in slot order, reports in teal at the bottom and shows the new status', async () => {
     let enrolled = false;

@@ -66,6 +66,11 @@ export const EMPTY_SLOTS: readonly FaceSlot[] = [
 ];
 
 /** A place counts while it holds a token that passed, also while a newer photo of it is checked. */
+/** The place a stored angle key names; null for anything else (an older or damaged value). */
+export function faceAngleFrom(text: string | null): FaceAngle | null {
+  return EMPTY_SLOTS.find((slot) => slot.angle === text)?.angle ?? null;
+}
+
 export function slotCounts(slot: FaceSlot): slot is FaceSlot & { readonly sampleToken: string } {
   return slot.valid && slot.sampleToken !== undefined;
 }

@@ -3,15 +3,60 @@ import { useIsShown } from '../../hooks/useIsShown';
 import type { JsonObject } from '../../models/json';
 import { showMessage } from '../../navigation/showMessage';
 import { platform } from '../../platform';
-import type { ImageSource } from '../../platform';
+import type { ImageSource, PickedImage } from '../../platform';
 import { ApiService } from '../../services/apiService';
 import { encodeBase64 } from '../../services/base64';
 import { errorText } from '../../services/errors';
 import { submissionMessage } from './faceStatus';
-import { EMPTY_SLOTS, canSubmit, sampleTokens, slotAfterAnswer, slotAfterFailure, slotChecking } from './faceSlots';
+import {
+  EMPTY_SLOTS,
+  canSubmit,
+  faceAngleFrom,
+  sampleTokens,
+  slotAfterAnswer,
+  slotAfterFailure,
+  slotChecking,
+} from './faceSlots';
 import type { FaceAngle, FaceSlot } from './faceSlots';
 
 const bottom = { placement: 'bottom' } as const;
+/** The place a pick is for, kept while the picker is open: Android may end the app meanwhile. */
+const PENDING_PICK_KEY = 'pref_siswa_face_pending_slot';
+
+interface RecoveredPick {
+  readonly angle: FaceAngle;
+  readonly picked: PickedImage;
+}
+
+async function pickRememberingPlace(angle: FaceAngle, source: ImageSource): Promise<PickedImage | null> {
+  // Not remembering only costs the photo if the app is ended: the pick itself goes on.
+  await platform.preferences
+    .setString(PENDING_PICK_KEY, angle)
+    .catch((error: unknown) => console.warn('The place of the photo being picked was not stored', error));
+  try {
+    return await platform.imagePicker.pick(source);
+  } finally {
+    await platform.preferences
+      .remove(PENDING_PICK_KEY)
+      .catch((error: unknown) => console.warn('The place of the picked photo was not cleared', error));
+  }
+}
+
+/** The photo of a pick during which the app was ended, with the place that asked for it. */
+async function recoverPendingPick(): Promise<RecoveredPick | null> {
+  // Without the place there is nothing to put a photo into; that alone is no reason to bother the student.
+  const stored = await platform.preferences.getString(PENDING_PICK_KEY).catch((error: unknown) => {
+    console.warn('The place of a photo picked before a restart could not be read', error);
+    return null;
+  });
+  if (stored === null) return null;
+  await platform.preferences
+    .remove(PENDING_PICK_KEY)
+    .catch((error: unknown) => console.warn('The place of the picked photo was not cleared', error));
+  const angle = faceAngleFrom(stored);
+  const picked = await platform.imagePicker.pendingResult();
+  return angle !== null && picked !== null ? { angle, picked } : null;
+}
 
 /**
  * The face enrolment page's state: the status record and the four photo places. Photos and tokens live
@@ -25,8 +70,11 @@ export function useFaceEnrollment() {
   const [slots, setSlots] = useState<readonly FaceSlot[]>(EMPTY_SLOTS);
 
   // Checks of several places overlap; each writes its own place into the latest state.
-  const updateSlot = (angle: FaceAngle, change: (slot: FaceSlot) => FaceSlot) =>
-    setSlots((current) => current.map((slot) => (slot.angle === angle ? change(slot) : slot)));
+  const updateSlot = useCallback(
+    (angle: FaceAngle, change: (slot: FaceSlot) => FaceSlot) =>
+      setSlots((current) => current.map((slot) => (slot.angle === angle ? change(slot) : slot))),
+    [],
+  );
 
   const loadStatus = useCallback(async () => {
     setLoading(true);
@@ -45,27 +93,48 @@ export function useFaceEnrollment() {
     void loadStatus();
   }, [loadStatus]);
 
+  const checkPicked = useCallback(
+    async (angle: FaceAngle, picked: PickedImage) => {
+      const base64 = encodeBase64(picked.bytes);
+      updateSlot(angle, (slot) => slotChecking(slot, `data:image/jpeg;base64,${base64}`));
+      try {
+        const answer = await ApiService.checkFacePhoto(base64, angle);
+        if (!isShown()) return;
+        updateSlot(angle, (slot) => slotAfterAnswer(slot, answer));
+      } catch (error) {
+        if (!isShown()) return;
+        updateSlot(angle, (slot) => slotAfterFailure(slot, errorText(error)));
+      }
+    },
+    [isShown, updateSlot],
+  );
+
   const pickAndValidate = async (angle: FaceAngle, source: ImageSource) => {
-    let base64: string;
+    let picked: PickedImage | null;
     try {
-      const picked = await platform.imagePicker.pick(source);
-      if (!picked || !isShown()) return;
-      base64 = encodeBase64(picked.bytes);
+      picked = await pickRememberingPlace(angle, source);
     } catch (error) {
       // no camera permission, or a file that is no image: the place stays as it was
       if (isShown()) showMessage(errorText(error), { isError: true });
       return;
     }
-    updateSlot(angle, (slot) => slotChecking(slot, `data:image/jpeg;base64,${base64}`));
-    try {
-      const answer = await ApiService.checkFacePhoto(base64, angle);
-      if (!isShown()) return;
-      updateSlot(angle, (slot) => slotAfterAnswer(slot, answer));
-    } catch (error) {
-      if (!isShown()) return;
-      updateSlot(angle, (slot) => slotAfterFailure(slot, errorText(error)));
-    }
+    if (picked && isShown()) await checkPicked(angle, picked);
   };
+
+  useEffect(() => {
+    // A photo taken while Android ended the app goes to the place that asked for it.
+    const recover = async () => {
+      let recovered: RecoveredPick | null;
+      try {
+        recovered = await recoverPendingPick();
+      } catch (error) {
+        if (isShown()) showMessage(errorText(error), { isError: true });
+        return;
+      }
+      if (recovered && isShown()) await checkPicked(recovered.angle, recovered.picked);
+    };
+    void recover();
+  }, [checkPicked, isShown]);
 
   const submitEnrollment = async () => {
     if (!canSubmit(slots, submitting)) return;

@@ -4,13 +4,16 @@ import android.app.Activity
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageInfo
-import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
 import androidx.core.content.FileProvider
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleOwner
 import com.lumora.siswa.host.rules.AndroidHost
 import com.lumora.siswa.host.rules.PackageFacts
+import com.lumora.siswa.host.rules.PackageSigning
+import com.lumora.siswa.host.rules.SigningInfoFacts
 import java.io.File
 
 /** Platform calls only: what to answer and whether to install is decided in `rules`. */
@@ -23,13 +26,16 @@ internal class AndroidPlatformHost(
 
     override fun startingLinkData(): String? = activity?.intent?.dataString
 
+    override fun startingIntentFlags(): Int = activity?.intent?.flags ?: 0
+
+    // The (String, Int) forms serve every API level from 24; the PackageInfoFlags ones need 33.
     @Suppress("DEPRECATION")
     override fun installedPackage(): PackageFacts =
-        facts(context.packageManager.getPackageInfo(context.packageName, signingFlags()))
+        facts(context.packageManager.getPackageInfo(context.packageName, PackageSigning.flags(Build.VERSION.SDK_INT)))
 
     @Suppress("DEPRECATION")
     override fun archivePackage(file: File): PackageFacts? =
-        context.packageManager.getPackageArchiveInfo(file.path, signingFlags())?.let { facts(it) }
+        context.packageManager.getPackageArchiveInfo(file.path, PackageSigning.flags(Build.VERSION.SDK_INT))?.let { facts(it) }
 
     override fun installsAllowed(): Boolean =
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
@@ -38,6 +44,10 @@ internal class AndroidPlatformHost(
             // Before Android 8 the system asks about unknown sources itself when the installer opens.
             true
         }
+
+    // ReactActivity is an androidx ComponentActivity; its lifecycle reaches RESUMED once onResume has run.
+    override fun activityResumed(): Boolean =
+        (activity as? LifecycleOwner)?.lifecycle?.currentState?.isAtLeast(Lifecycle.State.RESUMED) == true
 
     override fun showInstaller(file: File) {
         val uri = FileProvider.getUriForFile(context, context.packageName + FILE_PROVIDER_AUTHORITY_SUFFIX, file)
@@ -66,35 +76,30 @@ internal class AndroidPlatformHost(
     }
 
     @Suppress("DEPRECATION")
-    private fun signingFlags(): Int =
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            PackageManager.GET_SIGNING_CERTIFICATES
-        } else {
-            PackageManager.GET_SIGNATURES
-        }
-
-    @Suppress("DEPRECATION")
     private fun facts(info: PackageInfo): PackageFacts {
         val versionCode = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
             info.longVersionCode
         } else {
             info.versionCode.toLong()
         }
-        val signers = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            val signing = info.signingInfo
-            when {
-                signing == null -> null
-                signing.hasMultipleSigners() -> signing.apkContentsSigners
-                else -> signing.signingCertificateHistory
+        // signingInfo does not exist before Android 9.
+        val signingInfo = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            info.signingInfo?.let { signing ->
+                SigningInfoFacts(
+                    signing.hasMultipleSigners(),
+                    signing.apkContentsSigners.orEmpty().map { it.toByteArray() },
+                    signing.signingCertificateHistory.orEmpty().map { it.toByteArray() }
+                )
             }
         } else {
-            info.signatures
+            null
         }
+        val signatures = info.signatures?.map { it.toByteArray() }
         return PackageFacts(
             info.packageName,
             info.versionName,
             versionCode,
-            signers.orEmpty().map { it.toByteArray() }
+            PackageSigning.certificates(signingInfo, signatures)
         )
     }
 

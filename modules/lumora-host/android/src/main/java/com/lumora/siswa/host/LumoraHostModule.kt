@@ -7,7 +7,10 @@ import com.lumora.siswa.host.rules.HostMethods
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 /** The two method channels between the app and its Android activity (contract in the module README). */
 class LumoraHostModule : Module() {
@@ -30,15 +33,17 @@ class LumoraHostModule : Module() {
             hostCalls.deliverLink(intent.dataString)
         }
 
-        // Type arguments spelled out: with a lambda typed (String, String, Any?) Kotlin would pick
-        // the overload whose last parameter is the Promise.
-        AsyncFunction<Any?, String, String, Any?>("invoke") { channel, method, argument ->
+        // Checking the signature of a large package takes seconds on a slow phone: off the shared
+        // module queue, so other modules' calls do not wait behind it.
+        AsyncFunction("invoke") Coroutine { channel: String, method: String, argument: Any? ->
             val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
             val methods = HostMethods(AndroidPlatformHost(context, appContext.currentActivity))
-            try {
-                methods.invoke(channel, method, argument)
-            } catch (failure: HostCallFailure) {
-                throw CodedException(failure.code, failure.message, failure)
+            withContext(Dispatchers.IO) {
+                try {
+                    methods.invoke(channel, method, argument)
+                } catch (failure: HostCallFailure) {
+                    throw CodedException(failure.code, failure.message, failure)
+                }
             }
         }
 

@@ -17,7 +17,9 @@ object HostContract {
     const val OPEN_INSTALL_PERMISSION_SETTINGS = "openInstallPermissionSettings"
 
     const val NEED_PERMISSION = "NEED_PERMISSION"
-    /** Any answer but NEED_PERMISSION tells the app the system installer is showing. */
+    /** The package passed its checks but the app is in the background: ask again once it is in front. */
+    const val NEED_FOREGROUND = "NEED_FOREGROUND"
+    /** Any answer but NEED_PERMISSION and NEED_FOREGROUND tells the app the system installer is showing. */
     const val INSTALLER_OPENED = "INSTALLER_OPENED"
 
     const val MISSING_PLUGIN = "MissingPluginException"

@@ -10,12 +10,18 @@ interface AndroidHost {
     /** The data of the intent that started the activity. */
     fun startingLinkData(): String?
 
+    /** The flags of the intent that started the activity (0 without one). */
+    fun startingIntentFlags(): Int
+
     fun installedPackage(): PackageFacts
 
     /** The archive's package facts, or null when the file is no readable package. */
     fun archivePackage(file: File): PackageFacts?
 
     fun installsAllowed(): Boolean
+
+    /** Whether the activity is resumed: from the background Android 10+ blocks starting the installer. */
+    fun activityResumed(): Boolean
 
     fun showInstaller(file: File)
 
@@ -27,7 +33,7 @@ class HostMethods(private val android: AndroidHost) {
     /** The answer to a call; throws HostCallFailure for an unknown call or a refused package. */
     fun invoke(channel: String, method: String, argument: Any?): Any? = when (channel) {
         HostContract.DEEPLINK_CHANNEL -> when (method) {
-            HostContract.GET_INITIAL_LINK -> linkText(android.startingLinkData())
+            HostContract.GET_INITIAL_LINK -> initialLink(android.startingLinkData(), android.startingIntentFlags())
             else -> throw missing(channel, method)
         }
         HostContract.UPDATER_CHANNEL -> when (method) {
@@ -54,7 +60,11 @@ class HostMethods(private val android: AndroidHost) {
         return when (decision) {
             is InstallDecision.Refuse -> throw refused(decision.reason)
             InstallDecision.NeedPermission -> HostContract.NEED_PERMISSION
-            InstallDecision.ShowInstaller -> {
+            // The app asks again once it is in front; answering "opened" here would close its dialog
+            // while the system dropped the installer.
+            InstallDecision.ShowInstaller -> if (!android.activityResumed()) {
+                HostContract.NEED_FOREGROUND
+            } else {
                 android.showInstaller(file)
                 HostContract.INSTALLER_OPENED
             }
