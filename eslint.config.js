@@ -12,7 +12,7 @@ const noViews = {
 
 module.exports = defineConfig([
   expoConfig,
-  regexpPlugin.configs.recommended,
+  regexpPlugin.configs['flat/recommended'],
   {
     // Patterns meet server answers, links and clipboard text: backtracking must stay linear.
     rules: {
