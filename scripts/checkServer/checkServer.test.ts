@@ -128,7 +128,7 @@ describe('against the demo server', () => {
 describe('faults of the demo server show where they are', () => {
   type Expected = Omit<Partial<Finding>, 'message'> & { readonly message: RegExp };
   type Case = [string, (server: DemoServer) => void, Expected];
-  const fault = (spec: FaultSpec) => (server: DemoServer) => server.setFault(spec);
+  const fault = (faultSpec: FaultSpec) => (server: DemoServer) => server.setFault(faultSpec);
   const cases: Case[] = [
     [
       'a member of another type',
