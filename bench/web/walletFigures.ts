@@ -14,8 +14,8 @@ const LAST_ROW_TIMEOUT_MS = 30_000;
 /** Below the last row only the list's bottom padding remains, never a spacer for rows not drawn. */
 const END_SLACK_PX = 48;
 
-/** A row is on screen only once the hidden tab around it is shown. */
-const ROW_SHOWN = `document.querySelector('${LIST} ${ROW}')?.getClientRects().length > 0`;
+/** A row is on screen only once the hidden tab around it is shown (hidden tabs stay laid out, so rects do not tell). */
+const ROW_SHOWN = `document.querySelector('${LIST} ${ROW}')?.checkVisibility({ visibilityProperty: true }) === true`;
 
 /**
  * Scrolls the list by one viewport per frame until its bottom, like a fast fling that never stops;
