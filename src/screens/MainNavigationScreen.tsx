@@ -174,7 +174,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
 
 /**
  * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
- * readers and, on the web, of the keyboard (hidden visibility also skips its paint).
+ * readers and, on the web, of the keyboard.
  */
 function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   if (shown) return <View style={styles.fill}>{children}</View>;
@@ -191,8 +191,10 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-// react-native-web passes CSS visibility through; React Native's style type does not know it.
-const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
+// The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
+// keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
+// style type does not know it.
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argbToCss(brand.screenBackground) },
