@@ -29,10 +29,14 @@ async function openSignIn(): Promise<Page> {
   return page;
 }
 
-/** Signs in as a seeded student and waits until the shell shows that student's dashboard. */
+/** The tabs besides the home tab are built when the page is idle, the profile tab last. */
+const tabsBuilt = (page: Page) => page.getByTestId('tab-profile').waitFor({ state: 'attached' });
+
+/** Signs in as a seeded student and waits until the shell shows that student's dashboard and has built its tabs. */
 async function signInToShell(page: Page, nis: string, password: string, name: string): Promise<void> {
   await submitSignIn(page, nis, password);
   await page.getByTestId('tab-home').getByText(name, { exact: true }).waitFor();
+  await tabsBuilt(page);
 }
 
 test('first start: the splash names the school, a wrong password is reported in place, the right one opens the shell with all seven feeds', async () => {
@@ -52,6 +56,7 @@ test('first start: the splash names the school, a wrong password is reported in 
   await page.getByText('Masuk Sekarang').tap();
   await page.getByTestId('tab-home').getByText('Aditya Pratama Nugroho', { exact: true }).waitFor();
   expect(await page.getByTestId('shell-title').textContent()).toBe(schoolName);
+  await tabsBuilt(page);
   await expectAccessible(page, 'shell');
 
   // One value from each feed of the demo student, wherever the tabs show it.

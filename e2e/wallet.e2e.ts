@@ -84,6 +84,8 @@ test('a student without a PIN creates one; the QR carries the issued token, clos
   await page.getByTestId('wallet-balance').getByText('Rp 113.000').waitFor();
   expect(await page.getByTestId('wallet-spent').textContent()).toBe('Terpakai hari ini: Rp 30.000 / Limit Rp 50.000');
   const newest = wallet(page).getByTestId('wallet-transaction').first();
+  // the list draws its rows a few per frame after the balance is shown
+  await newest.getByText('Kantin Sekolah').waitFor();
   expect(await newest.getByText('Kantin Sekolah').count()).toBe(1);
   expect(await newest.getByText('-Rp 12.000').count()).toBe(1);
   expect(phone.consoleErrors).toEqual([]);

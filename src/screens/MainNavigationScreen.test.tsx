@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppConfig } from '../config/appConfig';
 import type { SnackMessage } from '../navigation/rootHandles';
 import type { HttpResponse } from '../platform';
@@ -59,9 +59,13 @@ beforeEach(async () => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => advance(0);
 const evenHidden = { includeHiddenElements: true };
-/** Whether the tab shows exactly `text`; every tab stays mounted, hidden while another is chosen. */
-const tabShows = (tab: string, text: string) =>
-  within(screen.getByTestId(tab, evenHidden)).queryAllByText(text, evenHidden).length > 0;
+/** The tabs besides the shown one are built one by one when the app is idle; profile comes last. */
+const tabsBuilt = () => waitFor(() => screen.getByTestId('tab-profile', evenHidden));
+/** Whether the tab shows exactly `text`; every tab stays mounted once built, hidden while another is chosen. */
+async function tabShows(tab: string, text: string): Promise<boolean> {
+  await tabsBuilt();
+  return within(screen.getByTestId(tab, evenHidden)).queryAllByText(text, evenHidden).length > 0;
+}
 const failing = (status: number, message: string) => jsonAnswer(status, { success: false, message });
 
 type FeedOverrides = Partial<Record<FeedName, Responder | HttpResponse>>;
@@ -107,15 +111,15 @@ describe('the first load', () => {
 
     await feeds.releaseAll();
     expect(screen.queryByTestId('shell-spinner')).toBeNull();
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true); // dashboard
-    expect(tabShows('tab-home', 'Jadwal Pelajaran (Senin)')).toBe(true); // extras
-    expect(tabShows('tab-home', 'Libur Semester Genap')).toBe(true); // announcements
-    expect(tabShows('tab-home', '85 Poin')).toBe(true); // discipline
-    expect(tabShows('tab-learning', 'Materi 2')).toBe(true); // extras
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true); // dashboard
+    expect(await tabShows('tab-home', 'Jadwal Pelajaran (Senin)')).toBe(true); // extras
+    expect(await tabShows('tab-home', 'Libur Semester Genap')).toBe(true); // announcements
+    expect(await tabShows('tab-home', '85 Poin')).toBe(true); // discipline
+    expect(await tabShows('tab-learning', 'Materi 2')).toBe(true); // extras
     expect(screen.getByTestId('learning-count-hadir', evenHidden)).toHaveTextContent('9', { exact: true }); // attendance
-    expect(tabShows('tab-learning', 'Mapel 3')).toBe(true); // academic
-    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true); // wallet
-    expect(tabShows('tab-wallet', 'Kelayakan Ujian: BELUM MEMENUHI SYARAT')).toBe(true); // discipline
+    expect(await tabShows('tab-learning', 'Mapel 3')).toBe(true); // academic
+    expect(await tabShows('tab-wallet', 'Rp 75.000')).toBe(true); // wallet
+    expect(await tabShows('tab-wallet', 'Kelayakan Ujian: BELUM MEMENUHI SYARAT')).toBe(true); // discipline
     const profile = within(screen.getByTestId('tab-profile', evenHidden));
     expect(profile.getByText('NIS 2024901 • NISN 0091234567', evenHidden)).toBeOnTheScreen();
     expect(messages).toEqual([]);
@@ -135,9 +139,9 @@ describe('the first load', () => {
   ])('a failing %s feed: %s says %j, never %j', async (feed, tab, line, replacement) => {
     await openShell({ [feed]: failing(500, 'Simulasi gangguan server (HTTP 500).') });
     await settle();
-    expect(tabShows(tab, line)).toBe(true);
-    expect(tabShows(tab, replacement)).toBe(false);
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(await tabShows(tab, line)).toBe(true);
+    expect(await tabShows(tab, replacement)).toBe(false);
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
     expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
     expect(screen.queryByTestId('shell-error')).toBeNull();
     expect(messages).toEqual([]);
@@ -155,7 +159,7 @@ describe('the first load', () => {
 
   test('a failing wallet feed disables the payment QR: whether the wallet has a PIN is not known', async () => {
     await openShell({ tabora: failing(500, 'Simulasi gangguan server (HTTP 500).') });
-    await settle();
+    await tabsBuilt();
     const qr = screen.getByRole('button', { name: 'Tampilkan QR Bayar Kantin', ...evenHidden });
     expect(qr).toBeDisabled();
   });
@@ -173,7 +177,7 @@ describe('the first load', () => {
   test('a transport failure of a secondary feed is told the same way, without a message', async () => {
     await openShell({ akademik: () => Promise.reject(new TypeError('Network request failed')) });
     await settle();
-    expect(tabShows('tab-learning', 'Data akademik belum dapat dimuat.')).toBe(true);
+    expect(await tabShows('tab-learning', 'Data akademik belum dapat dimuat.')).toBe(true);
     expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
     expect(messages).toEqual([]);
   });
@@ -201,7 +205,7 @@ describe('the first load', () => {
     expect(screen.getByTestId('shell-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('shell-error')).toBeNull();
     await act(async () => retry.release());
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
   });
 
   test('"Login Ulang / Ganti Akun" signs out and shows the login screen without a notice; the school stays', async () => {
@@ -224,7 +228,7 @@ describe('the first load', () => {
 describe('tabs', () => {
   test('switching changes the title and keeps every tab mounted', async () => {
     await openShell();
-    await settle();
+    await tabsBuilt();
     const wallet = screen.getByTestId('tab-wallet', evenHidden);
     expect(screen.getByTestId('tab-home')).toBeVisible();
     expect(wallet).not.toBeVisible();
@@ -248,6 +252,42 @@ describe('tabs', () => {
   });
 });
 
+describe('tabs built when idle', () => {
+  const idleSteps: (() => void)[] = [];
+  const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+
+  beforeEach(() => {
+    idleSteps.length = 0;
+    idle.requestIdleCallback = (step: () => void) => idleSteps.push(step);
+    idle.cancelIdleCallback = () => undefined;
+  });
+
+  afterEach(() => {
+    delete idle.requestIdleCallback;
+    delete idle.cancelIdleCallback;
+  });
+
+  const runIdleStep = () => act(() => idleSteps.shift()?.());
+
+  test('the home tab is drawn first, the others one per idle moment; a tab chosen before is drawn at once', async () => {
+    await openShell();
+    expect(screen.getByTestId('tab-home')).toBeVisible();
+    for (const tab of ['tab-learning', 'tab-wallet', 'tab-profile'])
+      expect(screen.queryByTestId(tab, evenHidden)).toBeNull();
+
+    await runIdleStep();
+    expect(screen.getByTestId('tab-learning', evenHidden)).not.toBeVisible();
+    expect(screen.queryByTestId('tab-wallet', evenHidden)).toBeNull();
+
+    await chooseTab('Profil');
+    expect(screen.getByTestId('tab-profile')).toBeVisible();
+    await runIdleStep();
+    expect(screen.getByTestId('tab-wallet', evenHidden)).not.toBeVisible();
+    await chooseTab('Beranda');
+    expect(screen.getByTestId('tab-profile', evenHidden)).not.toBeVisible();
+  });
+});
+
 describe('reloading', () => {
   test('a reload over shown data keeps the tabs without a spinner and then shows the new records', async () => {
     await openShell();
@@ -262,10 +302,10 @@ describe('reloading', () => {
     await settle();
     expect(screen.queryByTestId('shell-spinner')).toBeNull();
     expect(screen.getByTestId('shell-reloading')).toBeOnTheScreen();
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
 
     await reload.releaseAll();
-    expect(tabShows('tab-home', 'Nadia Putri Lestari')).toBe(true);
+    expect(await tabShows('tab-home', 'Nadia Putri Lestari')).toBe(true);
     expect(screen.queryByTestId('shell-spinner')).toBeNull();
     expect(screen.queryByTestId('shell-reloading')).toBeNull();
   });
@@ -294,8 +334,8 @@ describe('reloading', () => {
     await fireEvent.press(screen.getByLabelText('Muat Ulang'));
     await settle();
     expect(screen.queryByTestId('shell-error')).toBeNull();
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
-    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(await tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
     expect(messages).toEqual([]);
   });
 });
@@ -311,9 +351,9 @@ describe('records kept over failed feeds', () => {
     });
     await fireEvent.press(screen.getByLabelText('Muat Ulang'));
     await settle();
-    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
-    expect(tabShows('tab-learning', 'Mapel 3')).toBe(true);
-    expect(tabShows('tab-wallet', 'Data dompet belum dapat dimuat.')).toBe(false);
+    expect(await tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
+    expect(await tabShows('tab-learning', 'Mapel 3')).toBe(true);
+    expect(await tabShows('tab-wallet', 'Data dompet belum dapat dimuat.')).toBe(false);
     expect(screen.getByTestId('shell-notice')).toHaveTextContent(PARTIAL_NOTICE);
     await chooseTab('Profil');
     expect(screen.getByTestId('shell-notice')).toBeOnTheScreen();
@@ -336,9 +376,9 @@ describe('records kept over failed feeds', () => {
     await fireEvent.press(screen.getByLabelText('Muat Ulang'));
     await settle();
     await second.releaseAll();
-    expect(tabShows('tab-wallet', 'Rp 2.000')).toBe(true);
+    expect(await tabShows('tab-wallet', 'Rp 2.000')).toBe(true);
     await first.releaseAll();
-    expect(tabShows('tab-wallet', 'Rp 1.000')).toBe(true);
+    expect(await tabShows('tab-wallet', 'Rp 1.000')).toBe(true);
   });
 });
 
@@ -371,18 +411,18 @@ describe('a start from the copy stored on the phone', () => {
     expect(screen.queryByTestId('shell-spinner')).toBeNull();
     await settle();
     expect(screen.queryByTestId('shell-error')).toBeNull();
-    expect(tabShows('tab-home', 'Nadia Putri')).toBe(true);
-    expect(tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
-    expect(tabShows('tab-learning', 'Mapel 3')).toBe(true);
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(await tabShows('tab-wallet', 'Rp 75.000')).toBe(true);
+    expect(await tabShows('tab-learning', 'Mapel 3')).toBe(true);
     // what the copy did not hold is not known
-    expect(tabShows('tab-home', 'Pengumuman belum dapat dimuat.')).toBe(true);
+    expect(await tabShows('tab-home', 'Pengumuman belum dapat dimuat.')).toBe(true);
     expect(screen.getByTestId('shell-notice')).toHaveTextContent(STORED_NOTICE);
 
     serveFeeds(school);
     await fireEvent.press(screen.getByLabelText('Muat Ulang'));
     await settle();
     expect(screen.queryByTestId('shell-notice')).toBeNull();
-    expect(tabShows('tab-home', 'Libur Semester Genap')).toBe(true);
+    expect(await tabShows('tab-home', 'Libur Semester Genap')).toBe(true);
   });
 
   test('every successful load replaces the copy', async () => {

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -36,6 +38,7 @@ import {
 } from './shellData';
 import type { ShellRecords } from './shellData';
 import { useShellFeeds } from './useShellFeeds';
+import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
 
@@ -67,6 +70,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
 
   const body = shellBody({ loading, openingCopy, errorText: loadError, hasDashboard: feeds !== null });
   const notice = shellNotice(feeds);
+  const isBuilt = useTabsBuiltWhenIdle(TAB_LABELS.length, tabIndex, body === 'tabs');
   const schoolIsPondok = AppConfig.schoolIsPondok;
   // Built once per load, so a tab switch redraws only the bar and the two tabs whose visibility changes.
   const tabs = useMemo(() => {
@@ -131,11 +135,13 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         {body === 'tabs'
-          ? tabs.map((tab, index) => (
-              <View key={index} style={index === tabIndex ? styles.fill : styles.hidden}>
-                {tab}
-              </View>
-            ))
+          ? tabs.map((tab, index) =>
+              isBuilt(index) ? (
+                <TabPane key={index} shown={index === tabIndex}>
+                  {tab}
+                </TabPane>
+              ) : null,
+            )
           : null}
         {body === 'error' ? (
           <View style={styles.center} testID="shell-error">
@@ -166,6 +172,30 @@ export function MainNavigationScreen({ navigation, route }: Props) {
   );
 }
 
+/**
+ * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
+ * readers and, on the web, of the keyboard.
+ */
+function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  if (shown) return <View style={styles.fill}>{children}</View>;
+  return (
+    <View
+      style={[styles.hidden, HIDDEN_ON_WEB]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
+  );
+}
+
+// The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
+// keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
+// style type does not know it.
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argbToCss(brand.screenBackground) },
   appBar: { backgroundColor: argbToCss(palette.white) },
@@ -174,7 +204,8 @@ const styles = StyleSheet.create({
   reloadSlot: { height: 4, backgroundColor: argbToCss(palette.white) },
   body: { flex: 1 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // Laid out under the shown tab rather than taken out of the layout: showing it again relays out nothing.
+  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   errorText: { textAlign: 'center', color: argbToCss(palette.slate700) },
   indicator: { backgroundColor: argbToCss(palette.sky100) },

@@ -3,6 +3,7 @@
 // they were asked for, and reads wait for the writes asked for before them, so nobody sees a
 // session half written or half forgotten.
 import { platform } from '../platform';
+import type { ProtectedStore } from '../platform';
 
 const TOKEN_KEY = 'pref_siswa_token';
 const SESSION_BASE_URL_KEY = 'pref_siswa_session_base_url';
@@ -29,6 +30,22 @@ const sessionEndSteps: (() => Promise<void>)[] = [];
 let lastStep: Promise<unknown> = Promise.resolve();
 /** A read not yet overtaken by a write: reads asked for together (seven feeds at once) share it. */
 let sharedRead: Promise<StoredSession | null> | null = null;
+/**
+ * The session this process stored, for as long as it is the one in effect: the first requests after a
+ * sign-in go out with it at once instead of waiting to read it back from the protected store.
+ */
+let storedHere: {
+  readonly generation: number;
+  readonly store: ProtectedStore;
+  readonly session: StoredSession;
+} | null = null;
+
+/** The session stored here, when neither another session nor another store has taken its place. */
+function sessionStoredHere(): StoredSession | null {
+  return storedHere?.generation === generation && storedHere.store === platform.protectedStore
+    ? storedHere.session
+    : null;
+}
 
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
   const run = lastStep.then(step, step);
@@ -96,7 +113,7 @@ export function readSessionOwner(): Promise<string | null> {
 
 export function readSession(): Promise<StoredSession | null> {
   if (sharedRead === null) {
-    const read = inTurn(readStoredSession).finally(() => {
+    const read = inTurn(async () => sessionStoredHere() ?? readStoredSession()).finally(() => {
       if (sharedRead === read) sharedRead = null;
     });
     sharedRead = read;
@@ -128,7 +145,7 @@ export function isUsableToken(token: string | null): token is string {
  * again before the failure is raised: a failed sign-in leaves no session behind.
  */
 export function storeSession(session: NewSession): Promise<void> {
-  generation++;
+  const storing = ++generation;
   const stored = writeInTurn(async () => {
     try {
       // the binding first, so a token is never stored without the address it belongs to
@@ -141,6 +158,11 @@ export function storeSession(session: NewSession): Promise<void> {
           ? platform.preferences.setInt(ACTIVE_ID_KEY, session.activeStudentId)
           : platform.preferences.remove(ACTIVE_ID_KEY),
       ]);
+      storedHere = {
+        generation: storing,
+        store: platform.protectedStore,
+        session: { token: session.token, baseUrl: session.baseUrl },
+      };
     } catch (failure) {
       await removeSession().catch(() => undefined); // the write's own failure is the one to report
       throw failure;
@@ -154,6 +176,8 @@ export function storeRenewedToken(token: string, expectedGeneration: number): Pr
   return writeInTurn(async () => {
     if (generation !== expectedGeneration) return false;
     await platform.protectedStore.set(TOKEN_KEY, token);
+    const session = sessionStoredHere();
+    if (storedHere && session) storedHere = { ...storedHere, session: { ...session, token } };
     return true;
   });
 }
