@@ -185,7 +185,7 @@ describe('faults of the demo server show where they are', () => {
       {
         kind: 'feedFailed',
         endpoint: '/sekolah/api/v1/parent/tabora',
-        message: /Isi ke-2 dari "mutations" bukan objek JSON.*aplikasi menampilkan data kosong/,
+        message: /Isi ke-2 dari "mutations" bukan objek JSON.*aplikasi menyatakan data ini belum dapat dimuat/,
       },
     ],
     [

@@ -26,7 +26,8 @@ export interface SignedInRead {
   readonly whenFailing: string;
 }
 
-const EMPTY_FEED = 'aplikasi menampilkan data kosong';
+// a failed feed keeps the record of its last good answer, or its place says so ("… belum dapat dimuat.")
+const FEED_UNAVAILABLE = 'aplikasi menyatakan data ini belum dapat dimuat';
 
 export const SIGNED_IN_READS: readonly SignedInRead[] = [
   {
@@ -47,7 +48,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `${grades.length} mata pelajaran, ${reports.length} rapor, ${tahfidz.length} tahfidz, ${kitabs.length} kitab`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'presensi',
@@ -57,7 +58,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `${logs.length} catatan presensi, kehadiran ${attendanceTile(summary).value}`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'BK',
@@ -67,7 +68,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `poin ${discipline.pointBalance}, ${discipline.disciplineStatus}, ${discipline.examStatusLabel}`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'jadwal, materi, perpustakaan, eskul dan chat BK',
@@ -78,7 +79,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `${extras.schedule.length} jadwal, ${extras.materials.length} materi, ${extras.books.length} buku, ${eskul} eskul, ${extras.bkChat.length} pesan BK`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'dompet Tabora',
@@ -88,7 +89,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `${wallet.mutations.length} transaksi, saldo ${formatRp(wallet.saldo)}`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'pengumuman dan agenda',
@@ -98,7 +99,7 @@ export const SIGNED_IN_READS: readonly SignedInRead[] = [
       return `${announcements.length} pengumuman, ${agendas.length} agenda`;
     },
     required: false,
-    whenFailing: EMPTY_FEED,
+    whenFailing: FEED_UNAVAILABLE,
   },
   {
     label: 'status pendaftaran wajah',
