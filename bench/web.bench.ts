@@ -32,6 +32,8 @@ const RUNS = roundsFromEnv('BENCH_WEB_RUNS', 5);
 /** While a start-up or sign-in row is undecided, runs are added up to this many. */
 const MAX_RUNS = roundsFromEnv('BENCH_WEB_MAX_RUNS', RUNS + 3);
 const LIGHTHOUSE_RUNS = roundsFromEnv('BENCH_LIGHTHOUSE_RUNS', 3);
+/** The parts of this bench to run (BENCH_WEB_PARTS, comma-separated); all when unset. */
+const PARTS = webParts(process.env.BENCH_WEB_PARTS);
 const FEED_LATENCY_MS = 300;
 /** A step of a run that takes longer than this is broken, not slow. */
 const ACTION_TIMEOUT_MS = 60_000;
@@ -65,6 +67,15 @@ async function control(origin: string, route: string, body: unknown): Promise<vo
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status} ${await response.text()}`);
+}
+
+function webParts(text: string | undefined): ReadonlySet<string> {
+  const all = ['shell', 'lists', 'library', 'lighthouse'];
+  if (text === undefined || text.trim() === '') return new Set(all);
+  const parts = text.split(',').map((part) => part.trim());
+  const unknown = parts.filter((part) => !all.includes(part));
+  if (unknown.length > 0) throw new Error(`BENCH_WEB_PARTS: unknown ${unknown.join(', ')}; known: ${all.join(', ')}`);
+  return new Set(parts);
 }
 
 /** A fresh phone profile on the demo school, every feed delayed; `prepare` sets its data before the page opens. */
@@ -185,8 +196,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const figure = (runs: readonly Figures[], name: string) => runs.map((f) => f[name]);
 
-function reportRows(build: Build, sizes: Sizes, before?: { build: Build; sizes: Sizes }): void {
-  const b = before?.build;
+function reportShellRows(build: Build, b: Build | undefined): void {
   const was = (name: string, format = ms) => (b ? `; before ${spread(figure(b.runs, name), format)}` : '');
   const runs = build.runs;
   for (const start of ['cold', 'warm'] as const) {
@@ -237,8 +247,13 @@ function reportRows(build: Build, sizes: Sizes, before?: { build: Build; sizes: 
     goal: `median ≤ ${GOALS.liftToPaint} ms, no task > ${GOALS.switchTask} ms`,
     reached: median(lifts) <= GOALS.liftToPaint && Math.max(...tasks) <= GOALS.switchTask,
   });
-  reportListRows(build.lists, CPU_SLOWDOWN, b?.lists);
-  reportLighthouseRows(build.audits, b?.audits);
+}
+
+function reportRows(build: Build, sizes: Sizes, before?: { build: Build; sizes: Sizes }): void {
+  const b = before?.build;
+  if (build.runs.length > 0) reportShellRows(build, b);
+  if (PARTS.has('lists')) reportListRows(build.lists, CPU_SLOWDOWN, b?.lists);
+  if (build.audits.length > 0) reportLighthouseRows(build.audits, b?.audits);
   const sizesBefore = before ? `; before ${kb(before.sizes.initialJsGzip)} of ${kb(before.sizes.jsGzip)}` : '';
   reportRow({
     measure: 'web JS in the first load, gzip',
@@ -319,25 +334,29 @@ async function main(): Promise<void> {
   };
   for (const { label, root } of roots) builds.push(await exportBuild(label, root));
   // the wallet list on a library, beside the app's own: lists only
-  const library: Build = {
-    ...(await exportBuild(`wallet list on ${LIBRARY_LIST.name}`, projectRoot, LIBRARY_LIST.env)),
-    lists: newListRuns(LIBRARY_LIST.cases),
-  };
+  const library: Build | undefined = PARTS.has('library')
+    ? {
+        ...(await exportBuild(`wallet list on ${LIBRARY_LIST.name}`, projectRoot, LIBRARY_LIST.env)),
+        lists: newListRuns(LIBRARY_LIST.cases),
+      }
+    : undefined;
+  const served = library ? [...builds, library] : builds;
+  const moreRuns = (run: number) => PARTS.has('shell') && run < MAX_RUNS && someRowUndecided(builds[builds.length - 1]);
   const browser = await launchChromium();
   try {
-    for (const build of [...builds, library]) build.server = await startDemoProcess(build.port, build.dir);
-    for (let run = 0; run < RUNS || (run < MAX_RUNS && someRowUndecided(builds[builds.length - 1])); run++) {
+    for (const build of served) build.server = await startDemoProcess(build.port, build.dir);
+    for (let run = 0; run < RUNS || moreRuns(run); run++) {
       if (run >= RUNS) console.log('  a start-up or sign-in row is still undecided: one more run');
       for (const build of builds) {
-        await measureRun(browser, build);
-        await measureLists(phonePages(browser, build), build.lists, run, build.label);
+        if (PARTS.has('shell')) await measureRun(browser, build);
+        if (PARTS.has('lists')) await measureLists(phonePages(browser, build), build.lists, run, build.label);
       }
-      if (run < RUNS) {
+      if (library && run < RUNS) {
         await measureLists(phonePages(browser, library), library.lists, run, library.label, LIBRARY_LIST.cases);
       }
     }
     // the audit takes the page first, with nothing stored: the sign-in page
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (let run = 0; run < (PARTS.has('lighthouse') ? LIGHTHOUSE_RUNS : 0); run++) {
       for (const build of builds) {
         const origin = `http://127.0.0.1:${build.port}`;
         await control(origin, 'reset', {});
@@ -350,15 +369,16 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([...builds, library].map((build) => build.server?.stop()));
+    await Promise.all(served.map((build) => build.server?.stop()));
   }
-  for (const dir of [library.dir, `${library.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
+  for (const build of served.slice(builds.length))
+    for (const dir of [build.dir, `${build.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
   const sizes = builds.map(exportSizes);
   for (const build of builds)
     for (const dir of [build.dir, `${build.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
   const current = builds.length - 1;
   reportRows(builds[current], sizes[current], current > 0 ? { build: builds[0], sizes: sizes[0] } : undefined);
-  reportLibraryRows(builds[current].lists, library.lists, CPU_SLOWDOWN);
+  if (library && PARTS.has('lists')) reportLibraryRows(builds[current].lists, library.lists, CPU_SLOWDOWN);
 }
 
 main().catch((error: unknown) => {
