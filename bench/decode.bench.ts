@@ -1,30 +1,86 @@
 // Decoding benchmark: every feed with 5,000 rows, decoded and turned into records, against
 // JSON.parse of the same text in the same rounds; in V8 (this process) and in the Hermes
 // command-line VM (bench/hermes.ts). Each row gives min / median / max of the per-round ratios.
+// With BENCH_BASELINE_SRC=<another checkout> that checkout's decoder runs in the same rounds and
+// its ratios are shown beside as "before".
 // Run: npx tsx bench/decode.bench.ts
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROWS, measureFeeds } from './decode/feeds';
-import type { FeedTimes } from './decode/feeds';
+import type { Decoder, FeedTimes } from './decode/feeds';
 import { runInHermes } from './hermes';
 import { median, reportRow } from './table';
 
+const OWN_SRC = path.join(__dirname, '..');
+const BASELINE_SRC = process.env.BENCH_BASELINE_SRC || undefined;
+const CHECKOUTS = BASELINE_SRC === undefined ? [OWN_SRC] : [OWN_SRC, path.resolve(BASELINE_SRC)];
+
+const V8_ROUNDS = { warmUp: 10, rounds: 41 };
+const HERMES_ROUNDS = { warmUp: 5, rounds: 25 };
+
+const modulesOf = (checkout: string) => ({
+  json: path.join(checkout, 'src/models/json'),
+  models: path.join(checkout, 'src/models/studentModels'),
+});
+
+function v8Times(): FeedTimes[] {
+  const decoders = CHECKOUTS.map((checkout): Decoder => {
+    const { json, models } = modulesOf(checkout);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- each checkout's own modules
+    return { decodeJson: require(json).decodeJson, models: require(models) };
+  });
+  return measureFeeds(decoders, () => performance.now(), V8_ROUNDS.warmUp, V8_ROUNDS.rounds);
+}
+
+/** The rounds in Hermes, from an entry written for the checkouts measured. */
+function hermesTimes(): FeedTimes[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'decode-bench-'));
+  try {
+    const imports = CHECKOUTS.map((checkout, index) => {
+      const { json, models } = modulesOf(checkout);
+      return `import { decodeJson as decode${index} } from ${JSON.stringify(json)};\nimport * as models${index} from ${JSON.stringify(models)};`;
+    });
+    const decoders = CHECKOUTS.map((_, index) => `{ decodeJson: decode${index}, models: models${index} }`);
+    const entry = path.join(dir, 'entry.ts');
+    writeFileSync(
+      entry,
+      [
+        `import { measureFeeds } from ${JSON.stringify(path.join(__dirname, 'decode/feeds'))};`,
+        ...imports,
+        'declare const print: (text: string) => void;',
+        // Hermes has no performance.now
+        `print(JSON.stringify(measureFeeds([${decoders.join(', ')}], () => Date.now(), ${HERMES_ROUNDS.warmUp}, ${HERMES_ROUNDS.rounds})));`,
+      ].join('\n'),
+    );
+    return JSON.parse(runInHermes(entry)) as FeedTimes[];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const ENGINES = [
-  { engine: 'V8', goal: 2, times: () => measureFeeds(() => performance.now(), 10, 41) },
-  { engine: 'Hermes', goal: 3, times: () => JSON.parse(runInHermes(path.join(__dirname, 'decode/hermesEntry.ts'))) },
+  { engine: 'V8', goal: 2, times: v8Times },
+  { engine: 'Hermes', goal: 3, times: hermesTimes },
 ] as const;
 
 const spread = (values: readonly number[], digits: number, unit: string) =>
   `${Math.min(...values).toFixed(digits)} / ${median(values).toFixed(digits)} / ${Math.max(...values).toFixed(digits)}${unit}`;
 
+const ratiosOf = (decode: readonly number[], parse: readonly number[]) =>
+  decode.map((time, round) => time / Math.max(parse[round], 0.001));
+
 function report(engine: string, goal: number, feeds: readonly FeedTimes[]): boolean {
   let reached = true;
   for (const feed of feeds) {
-    const ratios = feed.decode.map((time, round) => time / Math.max(feed.parse[round], 0.001));
-    const ratio = median(ratios);
+    const [own, before] = feed.decode.map((decode) => ratiosOf(decode, feed.parse));
+    const ratio = median(own);
     const row = {
-      measure: `decode + records ÷ JSON.parse, ${engine}, ${feed.name} (${ROWS} rows, ${feed.kilobytes} KiB), min / median / max of ${ratios.length} rounds`,
-      value: `${spread(ratios, 2, '×')} (decode ${spread(feed.decode, 1, ' ms')})`,
-      reference: `JSON.parse ${spread(feed.parse, 1, ' ms')}`,
+      measure: `decode + records ÷ JSON.parse, ${engine}, ${feed.name} (${ROWS} rows, ${feed.kilobytes} KiB), min / median / max of ${own.length} rounds`,
+      value: `${spread(own, 2, '×')} (decode ${spread(feed.decode[0], 1, ' ms')})`,
+      reference:
+        `JSON.parse ${spread(feed.parse, 1, ' ms')}` +
+        (before === undefined ? '' : `; before ${spread(before, 2, '×')} (decode ${spread(feed.decode[1], 1, ' ms')})`),
       goal: `≤ ${goal}×`,
       reached: ratio <= goal,
     };

@@ -1,16 +1,9 @@
 // The answers of the decoding benchmark and its rounds, free of Node so the same code runs in V8
 // and in the Hermes command-line VM: every feed with 5,000 rows, decoded and turned into records,
-// timed beside JSON.parse of the same text in the same round.
-import { decodeJson } from '../../src/models/json';
+// timed beside JSON.parse of the same text in the same round. The decoders measured come in as
+// arguments, so another checkout's can be timed in the same rounds.
 import type { JsonObject } from '../../src/models/json';
-import {
-  AcademicDetailData,
-  AnnouncementsAgendasData,
-  AttendanceFeed,
-  StudentDashboardData,
-  StudentExtrasData,
-  TaboraDetail,
-} from '../../src/models/studentModels';
+import type * as StudentModels from '../../src/models/studentModels';
 
 export const ROWS = 5_000;
 
@@ -20,10 +13,26 @@ function rowsOf(build: (i: number) => string): string {
   return Array.from({ length: ROWS }, (_, i) => build(i)).join(',');
 }
 
+/** What a checkout decodes with: its decodeJson and its feed records. */
+export interface Decoder {
+  readonly decodeJson: (text: string) => unknown;
+  readonly models: Pick<
+    typeof StudentModels,
+    | 'AcademicDetailData'
+    | 'AnnouncementsAgendasData'
+    | 'AttendanceFeed'
+    | 'StudentDashboardData'
+    | 'StudentExtrasData'
+    | 'TaboraDetail'
+  >;
+}
+
+type RecordsOf = (models: Decoder['models']) => (json: JsonObject) => unknown;
+
 export interface Feed {
   readonly name: string;
   readonly text: string;
-  readonly records: (json: JsonObject) => unknown;
+  readonly records: RecordsOf;
 }
 
 // Rows as school servers send them: numbers as numbers, as text and with ".0", 64-bit ids, escapes in texts.
@@ -36,7 +45,7 @@ export const FEEDS: readonly Feed[] = [
         `"time_start":"0${i % 10}:00","time_end":"0${i % 10}:45","session_status":"${i % 3 ? 'open' : 'closed'}",` +
         `"attendance_status":"${['hadir', 'belum_hadir', 'izin'][i % 3]}"}`,
     )}]}}`,
-    records: StudentDashboardData.fromJson,
+    records: (m) => m.StudentDashboardData.fromJson,
   },
   {
     name: 'extras',
@@ -44,7 +53,7 @@ export const FEEDS: readonly Feed[] = [
       (i) =>
         `{"id":${9007199254740993n + BigInt(i * 2)},"judul":"Buku Bacaan ${i}","pengarang":"Penulis \\"${i % 40}\\"","stok":${i % 6}}`,
     )}],"my_loans":[],"digital_books":[]},"eskul":{"joined":[],"available":[]},"bk_chat":[],"tabora_has_pin":true}`,
-    records: StudentExtrasData.fromJson,
+    records: (m) => m.StudentExtrasData.fromJson,
   },
   {
     name: 'attendance',
@@ -53,7 +62,7 @@ export const FEEDS: readonly Feed[] = [
         `{"id":${9500 + i},"activity_name":"Shalat Subuh Berjamaah","date":"${day(i)}",` +
         `"status":"${['hadir', 'sakit', 'izin', 'alpa'][i % 4]}","status_label":"","actual_time":${i % 5 ? '"04:16"' : 'null'}}`,
     )}]}`,
-    records: AttendanceFeed.fromJson,
+    records: (m) => m.AttendanceFeed.fromJson,
   },
   {
     name: 'grades',
@@ -62,7 +71,7 @@ export const FEEDS: readonly Feed[] = [
         `{"id":${31 + i},"mapel":"Al-Qur'an Hadits ${i % 12}","nilai_akhir":89.0,"nilai_uh":88,` +
         `"nilai_uts":"90","nilai_uas":89,"predikat":"A-"}`,
     )}],"tahfidz":[],"kitabs":[],"reports":[]}`,
-    records: AcademicDetailData.fromJson,
+    records: (m) => m.AcademicDetailData.fromJson,
   },
   {
     name: 'wallet',
@@ -72,7 +81,7 @@ export const FEEDS: readonly Feed[] = [
         `"merchant":"Kantin Pondok Putra ${i % 7}","description":"Makan siang \\"paket ${i % 5}\\"",` +
         `"date":"${day(i)} 12:20:00","balance_after":${350000 - i}.0}`,
     )}]}}`,
-    records: TaboraDetail.fromJson,
+    records: (m) => m.TaboraDetail.fromJson,
   },
   {
     name: 'announcements',
@@ -81,40 +90,52 @@ export const FEEDS: readonly Feed[] = [
         `{"id":${400 + i},"title":"Pengumuman ${i}","body":"Libur semester dimulai tanggal ${day(i)}.\\nHarap ` +
         `perhatikan jadwal.","target_label":"Umum","published_at":"${day(i)} 07:00"}`,
     )}],"agendas":[${rowsOf((i) => `{"title":"Agenda ${i}","start_date":"${day(i)}","location":"Aula"}`)}]}`,
-    records: AnnouncementsAgendasData.fromJson,
+    records: (m) => m.AnnouncementsAgendasData.fromJson,
   },
 ];
 
-/** Milliseconds of JSON.parse and of decoding with records, per round, for one feed. */
+/** Milliseconds of JSON.parse and of each decoder with its records, per round, for one feed. */
 export interface FeedTimes {
   readonly name: string;
   readonly kilobytes: number;
   readonly parse: number[];
-  readonly decode: number[];
+  /** One list of rounds per decoder, in the order they were given. */
+  readonly decode: number[][];
 }
 
 /**
- * Runs the rounds: in each, JSON.parse and the decoder take turns on every feed, so a slow moment of
- * the machine weighs on both alike. `now` is the engine's clock in milliseconds.
+ * Runs the rounds: in each, JSON.parse and the decoders take turns on every feed, so a slow moment of
+ * the machine weighs on all alike. `now` is the engine's clock in milliseconds.
  */
-export function measureFeeds(now: () => number, warmUpRounds: number, rounds: number): FeedTimes[] {
+export function measureFeeds(
+  decoders: readonly Decoder[],
+  now: () => number,
+  warmUpRounds: number,
+  rounds: number,
+): FeedTimes[] {
   const times = FEEDS.map((feed) => ({
     name: feed.name,
     kilobytes: Math.round(feed.text.length / 1024),
     parse: [] as number[],
-    decode: [] as number[],
+    decode: decoders.map(() => [] as number[]),
   }));
   for (let round = 0; round < warmUpRounds + rounds; round++) {
     FEEDS.forEach((feed, index) => {
       let start = now();
       JSON.parse(feed.text);
       const parse = now() - start;
-      start = now();
-      feed.records(decodeJson(feed.text) as JsonObject);
-      const decode = now() - start;
+      const decode = decoders.map(() => 0);
+      // the decoders take turns going first
+      decoders.forEach((_, turn) => {
+        const decoder = (round + turn) % decoders.length;
+        const { decodeJson, models } = decoders[decoder];
+        start = now();
+        feed.records(models)(decodeJson(feed.text) as JsonObject);
+        decode[decoder] = now() - start;
+      });
       if (round >= warmUpRounds) {
         times[index].parse.push(parse);
-        times[index].decode.push(decode);
+        decode.forEach((time, decoder) => times[index].decode[decoder].push(time));
       }
     });
   }

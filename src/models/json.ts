@@ -1,9 +1,10 @@
 // The one decoder and encoder for server JSON. A number is a double where the double tells all
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
 // and 64-bit ids stay exact.
-import { LosslessNumber, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
+import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
+import { integersOfMembers, isUntrustedDouble, pointOrExponentNumbers } from './numberHints';
+import type { ExactNumber } from './numberHints';
 import { exactNumbers } from './numberScan';
-import type { ExactNumber } from './numberScan';
 
 export { LosslessNumber, isLosslessNumber };
 export { MAX_JSON_DEPTH, MAX_JSON_LENGTH } from './jsonParser';
@@ -23,13 +24,45 @@ export interface JsonObject {
  */
 export function decodeJson(text: string): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
+  // A text whose strings could hold a marker already takes the full parser.
+  if (text.includes(MARKER_ESCAPE)) return parseJson(text) as JsonValue;
   // The native parser reads the text; the numbers that keep their source go through it as marked
-  // strings. A text whose strings could hold a marker already, or with a malformed number, takes the
-  // full parser instead.
-  const exact = text.includes(MARKER_ESCAPE) ? null : exactNumbers(text);
+  // strings. Those written with a point or an exponent are found first; integers beyond 2^53 and
+  // -0 show in the result as untrusted doubles, and are looked up by their members' names for a
+  // second parse.
+  const kept = pointOrExponentNumbers(text);
+  const first = parsedAndSettled(text, kept);
+  if (first === undefined) return decodedByScan(text);
+  if (first.trusted) return first.value;
+  const integers = first.untrustedUnnamed ? undefined : integersOfMembers(text, first.untrustedMembers);
+  const second = integers && parsedAndSettled(text, mergedInOrder(kept, integers));
+  return second?.trusted ? second.value : decodedByScan(text);
+}
+
+/**
+ * The slow road, for texts the hints could not settle: one JS pass over every character finds the
+ * kept numbers and checks the nesting; a malformed text goes to the full parser to be refused.
+ */
+function decodedByScan(text: string): JsonValue {
+  const exact = exactNumbers(text);
   if (exact === null) return parseJson(text) as JsonValue;
-  if (exact.length === 0) return JSON.parse(text) as JsonValue;
-  return new NumberRestorer(exact).restore(JSON.parse(markedText(text, exact)) as JsonValue);
+  const settled = parsedAndSettled(text, exact);
+  return settled === undefined ? (parseJson(text) as JsonValue) : settled.value;
+}
+
+/**
+ * JSON.parse of the text with the kept numbers marked, the numbers put back and the nesting
+ * checked; undefined when JSON.parse refuses it (a mark inside a string, a malformed text, or a
+ * nesting deeper than this engine's parser takes), for a slower road to decide.
+ */
+function parsedAndSettled(text: string, kept: readonly ExactNumber[]): SettledTree | undefined {
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(kept.length === 0 ? text : markedText(text, kept)) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  return new SettledTree(parsed, kept);
 }
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
@@ -37,10 +70,10 @@ const MARKER_ESCAPE = '\\u0000';
 const MARKER = 0;
 
 /** The text with each kept number replaced by a marked string that holds its index. */
-function markedText(text: string, exact: readonly ExactNumber[]): string {
+function markedText(text: string, kept: readonly ExactNumber[]): string {
   const pieces: string[] = [];
   let from = 0;
-  exact.forEach(({ start, end }, index) => {
+  kept.forEach(({ start, end }, index) => {
     pieces.push(text.slice(from, start), `"${MARKER_ESCAPE}${index}"`);
     from = end;
   });
@@ -48,47 +81,80 @@ function markedText(text: string, exact: readonly ExactNumber[]): string {
   return pieces.join('');
 }
 
-/** Puts the kept numbers in place of their marked strings, in place, until all are found. */
-class NumberRestorer {
-  private left: number;
+/** Both lists as one in text order (each is already), a number found in both taken once. */
+function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber[]): readonly ExactNumber[] {
+  if (a.length === 0) return b;
+  const merged: ExactNumber[] = [];
+  for (const number of [...a, ...b].sort((x, y) => x.start - y.start)) {
+    if (number.start >= (merged[merged.length - 1]?.end ?? 0)) merged.push(number);
+  }
+  return merged;
+}
 
-  constructor(private readonly exact: readonly ExactNumber[]) {
-    this.left = exact.length;
+/**
+ * A parsed value walked once, in place: marked strings become their kept numbers, nesting deeper
+ * than MAX_JSON_DEPTH throws SyntaxError, and the places of the doubles that may have lost their
+ * text are noted (see isUntrustedDouble).
+ */
+class SettledTree {
+  readonly value: JsonValue;
+  /** The names of the members that hold an untrusted double. */
+  readonly untrustedMembers = new Set<string>();
+  /** Whether an untrusted double has no member name: an element of a list, or the whole value. */
+  untrustedUnnamed = false;
+
+  constructor(
+    parsed: JsonValue,
+    private readonly kept: readonly ExactNumber[],
+  ) {
+    this.value = this.settled(parsed, 0);
   }
 
-  restore(value: JsonValue): JsonValue {
-    if (typeof value === 'string') return this.numberFor(value) ?? value;
-    if (typeof value === 'object' && value !== null) this.restoreIn(value as Record<string, JsonValue>);
+  /** Whether no double may have lost its text. */
+  get trusted(): boolean {
+    return this.untrustedMembers.size === 0 && !this.untrustedUnnamed;
+  }
+
+  private settled(value: JsonValue, depth: number): JsonValue {
+    if (typeof value === 'object' && value !== null) this.walk(value as Container, depth + 1);
+    else if (typeof value === 'number') this.untrustedUnnamed = isUntrustedDouble(value);
+    else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
+      return this.numberFor(value);
+    }
     return value;
   }
 
-  private numberFor(text: string): LosslessNumber | undefined {
-    if (text.charCodeAt(0) !== MARKER) return undefined;
-    this.left--;
-    return this.exact[Number(text.slice(1))]?.value;
-  }
-
-  private restoreIn(container: Record<string, JsonValue> | JsonValue[]): void {
+  private walk(container: JsonValue[] | Record<string, JsonValue>, depth: number): void {
+    if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
     if (Array.isArray(container)) {
-      for (let index = 0; index < container.length && this.left > 0; index++) this.restoreAt(container, index);
+      for (let i = 0; i < container.length; i++) this.visit(container, i, depth);
     } else {
-      for (const key of Object.keys(container)) {
-        this.restoreAt(container, key);
-        if (this.left === 0) return;
-      }
+      for (const key of Object.keys(container)) this.visit(container, key, depth);
     }
   }
 
-  private restoreAt<K extends string | number>(container: Record<K, JsonValue>, key: K): void {
+  private visit<K extends string | number>(container: Record<K, JsonValue>, key: K, depth: number): void {
     const value = container[key];
-    if (typeof value === 'string') {
-      const number = this.numberFor(value);
-      if (number !== undefined) container[key] = number;
-    } else if (typeof value === 'object' && value !== null) {
-      this.restoreIn(value as Record<string, JsonValue>);
+    if (typeof value === 'object') {
+      if (value !== null) this.walk(value as Container, depth + 1);
+    } else if (typeof value === 'number') {
+      if (isUntrustedDouble(value)) this.noteUntrusted(key);
+    } else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
+      container[key] = this.numberFor(value);
     }
+  }
+
+  private noteUntrusted(key: string | number): void {
+    if (typeof key === 'string') this.untrustedMembers.add(key);
+    else this.untrustedUnnamed = true;
+  }
+
+  private numberFor(marked: string): JsonValue {
+    return this.kept[Number(marked.slice(1))]?.value ?? marked;
   }
 }
+
+type Container = JsonValue[] | Record<string, JsonValue>;
 
 /**
  * Encodes a value as JSON, keeping key order. Accepts plain JS values as well: bigint and

@@ -3,6 +3,8 @@
 // than MAX_JSON_DEPTH. Strings are skipped with indexOf, so the loop runs only over the few
 // characters between them.
 import { LosslessNumber, MAX_JSON_DEPTH, numberValue } from './jsonParser';
+import { isJsonNumberLiteral } from './numberHints';
+import type { ExactNumber } from './numberHints';
 
 /** Integer literals this short always fit a double exactly (10^15 < 2^53). */
 const EXACT_INTEGER_LENGTH = 15;
@@ -20,15 +22,6 @@ const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
-
-const jsonNumberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:e[+-]?\d+)?$/i;
-
-/** A number of the text that keeps its source: where it starts and ends. */
-export interface ExactNumber {
-  readonly start: number;
-  readonly end: number;
-  readonly value: LosslessNumber;
-}
 
 /**
  * The numbers that keep their source text, in text order; null when one of them is no JSON number
@@ -106,7 +99,7 @@ function afterNumber(text: string, start: number, found: ExactNumber[]): number 
   // "89.0" keeps its text for sure; longer or exponent forms are judged by their double
   const value = point >= 0 && !exponent && short ? new LosslessNumber(source) : numberValue(source);
   if (!(value instanceof LosslessNumber)) return end;
-  if (!jsonNumberLiteral.test(source)) return -1;
+  if (!isJsonNumberLiteral(source)) return -1;
   found.push({ start, end, value });
   return end;
 }

@@ -1,0 +1,160 @@
+// Finds the numbers of a JSON text that keep their source text (see numberValue) without reading
+// every character: only indexOf runs over the whole text, so the cost follows the few places it
+// stops at. A number keeps its text when written with a point or an exponent and its double is
+// whole ("90.0", "1E3"), or as an integer beyond 2^53 or "-0". The first kind is found from its
+// ".", "e" or "E"; the second is told by its double in JSON.parse's result and looked up afterwards
+// by the name of the member that holds it. A hit inside a string can pass every check below: the marked text then fails to parse
+// (see decodeJson), so a false hit costs time, never a wrong value.
+import { LosslessNumber, numberValue } from './jsonParser';
+
+/** A number of the text that keeps its source: where it starts and ends. */
+export interface ExactNumber {
+  readonly start: number;
+  readonly end: number;
+  readonly value: LosslessNumber;
+}
+
+const TAB = 9;
+const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
+const SPACE = 32;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const LOWER_E = 101;
+const CLOSE_BRACE = 125;
+
+const jsonNumberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:e[+-]?\d+)?$/i;
+export const isJsonNumberLiteral = (source: string): boolean => jsonNumberLiteral.test(source);
+
+/** Fractions this short are whole exactly when their digits after the point are all 0. */
+const EXACT_FRACTION_LENGTH = 15;
+/** 2^53: from here on a double no longer tells which integer was written. */
+const FIRST_INEXACT_INTEGER = 9007199254740992;
+/** Integer literals this short always fit a double exactly (10^15 < 2^53). */
+const EXACT_INTEGER_LENGTH = 15;
+/** Member names looked up one after another before the full scan is the cheaper road. */
+const MAX_MEMBERS_LOOKED_UP = 8;
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
+const isSpace = (c: number) => c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB;
+const isNumberPart = (c: number) =>
+  isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
+
+/** Whether a double comes from a number that must keep its text whatever way it was written. */
+export function isUntrustedDouble(n: number): boolean {
+  return !(n < FIRST_INEXACT_INTEGER && n > -FIRST_INEXACT_INTEGER) || (n === 0 && 1 / n < 0);
+}
+
+/** The numbers written with a point or an exponent that keep their text, in text order. */
+export function pointOrExponentNumbers(text: string): ExactNumber[] {
+  const found = [...numbersAtMark(text, '.'), ...numbersAtMark(text, 'e'), ...numbersAtMark(text, 'E')];
+  // a number with both a point and an exponent is found from its first mark only (see numbersAtMark)
+  return found.sort((a, b) => a.start - b.start);
+}
+
+/**
+ * The numbers that keep their text around each `mark` after a digit. A mark after another one in the
+ * same number reads back to that one, so the number does not stand as a value from there (see
+ * isValue) and is left out.
+ */
+function numbersAtMark(text: string, mark: string): ExactNumber[] {
+  const found: ExactNumber[] = [];
+  let at = text.indexOf(mark);
+  while (at >= 0) {
+    // most marks are letters and full stops of texts: passed over here without a call
+    const before = text.charCodeAt(at - 1);
+    if (before >= ZERO && before <= NINE) at = numberAround(text, at, found);
+    at = text.indexOf(mark, at + 1);
+  }
+  return found;
+}
+
+/**
+ * Reads the number around the mark at `at`, back over digits and a sign and on over anything a
+ * number holds, and adds it to `found` when it keeps its text. Gives the index of its last character.
+ */
+function numberAround(text: string, at: number, found: ExactNumber[]): number {
+  let start = at - 1;
+  while (isDigit(text.charCodeAt(start - 1))) start--;
+  const digitsStart = start;
+  if (text.charCodeAt(start - 1) === MINUS) start--;
+  let end = at + 1;
+  let fractionDigits = 0;
+  let wholeFraction = true; // only zeros after the point
+  for (let c = text.charCodeAt(end); isNumberPart(c); c = text.charCodeAt(++end)) {
+    if (c >= ZERO && c <= NINE) fractionDigits++;
+    if (c !== ZERO) wholeFraction = false;
+  }
+  const plainFraction = text.charCodeAt(at) === DOT && fractionDigits === end - at - 1 && fractionDigits > 0;
+  if (plainFraction && end - start <= EXACT_FRACTION_LENGTH) {
+    // "37.5": a short fraction with a digit other than 0 is never whole; "90.0" always keeps its text
+    const leadingZero = text.charCodeAt(digitsStart) === ZERO && at - digitsStart > 1;
+    if (!wholeFraction || leadingZero || !isValue(text, start, end)) return end - 1;
+    found.push({ start, end, value: new LosslessNumber(text.slice(start, end)) });
+    return end - 1;
+  }
+  const kept = keptNumber(text, start, end);
+  if (kept !== undefined) found.push(kept);
+  return end - 1;
+}
+
+/**
+ * The integer literals that keep their text written as values of the given members, in text order:
+ * each member's name is looked up as JSON writes it, with indexOf. Undefined when there are too many
+ * names to look up one after another.
+ */
+export function integersOfMembers(text: string, names: ReadonlySet<string>): ExactNumber[] | undefined {
+  if (names.size > MAX_MEMBERS_LOOKED_UP) return undefined;
+  const found: ExactNumber[] = [];
+  for (const name of names) {
+    const quoted = JSON.stringify(name);
+    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+      let start = at + quoted.length;
+      while (isSpace(text.charCodeAt(start))) start++;
+      if (text.charCodeAt(start) !== COLON) continue;
+      start++;
+      while (isSpace(text.charCodeAt(start))) start++;
+      let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
+      while (isDigit(text.charCodeAt(end))) end++;
+      at = end - 1;
+      // shorter integers are exact doubles, and forms with a point or an exponent are found apart
+      const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && text.charCodeAt(start) === MINUS);
+      if (!long || isNumberPart(text.charCodeAt(end))) continue;
+      const kept = keptNumber(text, start, end);
+      if (kept !== undefined) found.push(kept);
+    }
+  }
+  return found.sort((x, y) => x.start - y.start);
+}
+
+/** The number from start to end when it is a JSON number standing as a value and keeps its text. */
+function keptNumber(text: string, start: number, end: number): ExactNumber | undefined {
+  if (!isValue(text, start, end)) return undefined;
+  const source = text.slice(start, end);
+  if (!isJsonNumberLiteral(source)) return undefined;
+  const value = numberValue(source);
+  return value instanceof LosslessNumber ? { start, end, value } : undefined;
+}
+
+/**
+ * Whether the text from start to end stands where a JSON value can: after "[", ":" or "," (or at the
+ * start) and before "]", "}" or "," (or at the end), white space aside.
+ */
+function isValue(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (isSpace(text.charCodeAt(before))) before--;
+  const opener = text.charCodeAt(before);
+  if (before >= 0 && opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) return false;
+  let after = end;
+  while (isSpace(text.charCodeAt(after))) after++;
+  const closer = text.charCodeAt(after);
+  return after >= text.length || closer === COMMA || closer === CLOSE_BRACKET || closer === CLOSE_BRACE;
+}
