@@ -57,7 +57,8 @@ describe('numbers written with a point or an exponent', () => {
 
 describe('integers beyond a double, looked up by the name of their member', () => {
   test('the members named are read for long integers and -0 only', () => {
-    const text = '{"id": 9007199254740993,"n":9007199254740995, "stok":5,"x":{"id" :-0},"s":"\\"id\\":9007199254740997"}';
+    const text =
+      '{"id": 9007199254740993,"n":9007199254740995, "stok":5,"x":{"id" :-0},"s":"\\"id\\":9007199254740997"}';
     expect(sources(integersOfMembers(text, new Set(['id'])))).toEqual(['9007199254740993', '-0']);
   });
 
