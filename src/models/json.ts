@@ -2,7 +2,13 @@
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
 // and 64-bit ids stay exact.
 import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
-import { integersOfMembers, isUntrustedDouble, pointOrExponentNumbers } from './numberHints';
+import {
+  FIRST_INEXACT_INTEGER,
+  integersOfMembers,
+  isUntrustedDouble,
+  mergedInOrder,
+  pointOrExponentNumbers,
+} from './numberHints';
 import type { ExactNumber } from './numberHints';
 import { exactNumbers } from './numberScan';
 
@@ -81,16 +87,6 @@ function markedText(text: string, kept: readonly ExactNumber[]): string {
   return pieces.join('');
 }
 
-/** Both lists as one in text order (each is already), a number found in both taken once. */
-function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber[]): readonly ExactNumber[] {
-  if (a.length === 0) return b;
-  const merged: ExactNumber[] = [];
-  for (const number of [...a, ...b].sort((x, y) => x.start - y.start)) {
-    if (number.start >= (merged[merged.length - 1]?.end ?? 0)) merged.push(number);
-  }
-  return merged;
-}
-
 /**
  * A parsed value walked once, in place: marked strings become their kept numbers, nesting deeper
  * than MAX_JSON_DEPTH throws SyntaxError, and the places of the doubles that may have lost their
@@ -124,27 +120,30 @@ class SettledTree {
     return value;
   }
 
-  private walk(container: JsonValue[] | Record<string, JsonValue>, depth: number): void {
+  // one loop for lists and objects, with nothing called per member: on Hermes a call costs about
+  // as much as the work of a member
+  private walk(container: Container, depth: number): void {
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) this.visit(container, i, depth);
-    } else {
-      for (const key of Object.keys(container)) this.visit(container, key, depth);
+    const keys = Array.isArray(container) ? undefined : Object.keys(container);
+    const length = keys === undefined ? (container as unknown as JsonValue[]).length : keys.length;
+    const marked = this.kept.length > 0;
+    for (let i = 0; i < length; i++) {
+      const key = keys === undefined ? i : (keys[i] as string);
+      const value = container[key];
+      if (typeof value === 'object') {
+        if (value !== null) this.walk(value as Container, depth + 1);
+      } else if (typeof value === 'number') {
+        if (!(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER) || value === 0)
+          this.noteNumber(key, value);
+      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
+        container[key] = this.numberFor(value);
+      }
     }
   }
 
-  private visit<K extends string | number>(container: Record<K, JsonValue>, key: K, depth: number): void {
-    const value = container[key];
-    if (typeof value === 'object') {
-      if (value !== null) this.walk(value as Container, depth + 1);
-    } else if (typeof value === 'number') {
-      if (isUntrustedDouble(value)) this.noteUntrusted(key);
-    } else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
-      container[key] = this.numberFor(value);
-    }
-  }
-
-  private noteUntrusted(key: string | number): void {
+  /** Notes where a double that may have lost its text stands (the walk passes 0 too, for -0). */
+  private noteNumber(key: string | number, value: number): void {
+    if (!isUntrustedDouble(value)) return;
     if (typeof key === 'string') this.untrustedMembers.add(key);
     else this.untrustedUnnamed = true;
   }
@@ -154,7 +153,7 @@ class SettledTree {
   }
 }
 
-type Container = JsonValue[] | Record<string, JsonValue>;
+type Container = Record<string | number, JsonValue>;
 
 /**
  * Encodes a value as JSON, keeping key order. Accepts plain JS values as well: bigint and

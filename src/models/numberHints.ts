@@ -37,7 +37,7 @@ export const isJsonNumberLiteral = (source: string): boolean => jsonNumberLitera
 /** Fractions this short are whole exactly when their digits after the point are all 0. */
 const EXACT_FRACTION_LENGTH = 15;
 /** 2^53: from here on a double no longer tells which integer was written. */
-const FIRST_INEXACT_INTEGER = 9007199254740992;
+export const FIRST_INEXACT_INTEGER = 9007199254740992;
 /** Integer literals this short always fit a double exactly (10^15 < 2^53). */
 const EXACT_INTEGER_LENGTH = 15;
 /** Member names looked up one after another before the full scan is the cheaper road. */
@@ -54,10 +54,27 @@ export function isUntrustedDouble(n: number): boolean {
 }
 
 /** The numbers written with a point or an exponent that keep their text, in text order. */
-export function pointOrExponentNumbers(text: string): ExactNumber[] {
-  const found = [...numbersAtMark(text, '.'), ...numbersAtMark(text, 'e'), ...numbersAtMark(text, 'E')];
+export function pointOrExponentNumbers(text: string): readonly ExactNumber[] {
   // a number with both a point and an exponent is found from its first mark only (see numbersAtMark)
-  return found.sort((a, b) => a.start - b.start);
+  return mergedInOrder(mergedInOrder(numbersAtMark(text, '.'), numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
+}
+
+/** Two lists in text order as one, a number found in both taken once. */
+export function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber[]): readonly ExactNumber[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const merged: ExactNumber[] = [];
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    const fromA = a[i];
+    const fromB = b[j];
+    const next = fromB === undefined || (fromA !== undefined && fromA.start <= fromB.start) ? fromA : fromB;
+    if (next === undefined) return merged;
+    if (next === fromA) i++;
+    else j++;
+    if (next.start >= (merged[merged.length - 1]?.end ?? 0)) merged.push(next);
+  }
 }
 
 /**
@@ -111,28 +128,31 @@ function numberAround(text: string, at: number, found: ExactNumber[]): number {
  * each member's name is looked up as JSON writes it, with indexOf. Undefined when there are too many
  * names to look up one after another.
  */
-export function integersOfMembers(text: string, names: ReadonlySet<string>): ExactNumber[] | undefined {
+export function integersOfMembers(text: string, names: ReadonlySet<string>): readonly ExactNumber[] | undefined {
   if (names.size > MAX_MEMBERS_LOOKED_UP) return undefined;
+  let found: readonly ExactNumber[] = [];
+  for (const name of names) found = mergedInOrder(found, integersOfMember(text, JSON.stringify(name)));
+  return found;
+}
+
+function integersOfMember(text: string, quoted: string): ExactNumber[] {
   const found: ExactNumber[] = [];
-  for (const name of names) {
-    const quoted = JSON.stringify(name);
-    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
-      let start = at + quoted.length;
-      while (isSpace(text.charCodeAt(start))) start++;
-      if (text.charCodeAt(start) !== COLON) continue;
-      start++;
-      while (isSpace(text.charCodeAt(start))) start++;
-      let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
-      while (isDigit(text.charCodeAt(end))) end++;
-      at = end - 1;
-      // shorter integers are exact doubles, and forms with a point or an exponent are found apart
-      const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && text.charCodeAt(start) === MINUS);
-      if (!long || isNumberPart(text.charCodeAt(end))) continue;
-      const kept = keptNumber(text, start, end);
-      if (kept !== undefined) found.push(kept);
-    }
+  for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+    let start = at + quoted.length;
+    while (isSpace(text.charCodeAt(start))) start++;
+    if (text.charCodeAt(start) !== COLON) continue;
+    start++;
+    while (isSpace(text.charCodeAt(start))) start++;
+    let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    while (isDigit(text.charCodeAt(end))) end++;
+    at = end - 1;
+    // shorter integers are exact doubles, and forms with a point or an exponent are found apart
+    const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && text.charCodeAt(start) === MINUS);
+    if (!long || isNumberPart(text.charCodeAt(end))) continue;
+    const kept = keptNumber(text, start, end);
+    if (kept !== undefined) found.push(kept);
   }
-  return found.sort((x, y) => x.start - y.start);
+  return found;
 }
 
 /** The number from start to end when it is a JSON number standing as a value and keeps its text. */
