@@ -135,6 +135,11 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
   return found;
 }
 
+/**
+ * The long integers and -0 after each `"name":`. A name as JSON writes it ends in a quote that no
+ * backslash escapes, so what follows it and a colon stands as a value, or else lies in a text that
+ * the mark then breaks (see decodeJson).
+ */
 function integersOfMember(text: string, quoted: string): ExactNumber[] {
   const found: ExactNumber[] = [];
   for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
@@ -143,14 +148,19 @@ function integersOfMember(text: string, quoted: string): ExactNumber[] {
     if (text.charCodeAt(start) !== COLON) continue;
     start++;
     while (isSpace(text.charCodeAt(start))) start++;
-    let end = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    const digitsStart = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    let end = digitsStart;
     while (isDigit(text.charCodeAt(end))) end++;
     at = end - 1;
-    // shorter integers are exact doubles, and forms with a point or an exponent are found apart
-    const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && text.charCodeAt(start) === MINUS);
+    // shorter integers are exact doubles, forms with a point or an exponent are found apart, and
+    // a leading zero is no JSON: left unmarked for JSON.parse to refuse
+    const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && digitsStart > start);
     if (!long || isNumberPart(text.charCodeAt(end))) continue;
-    const kept = keptNumber(text, start, end);
-    if (kept !== undefined) found.push(kept);
+    if (text.charCodeAt(digitsStart) === ZERO && end - digitsStart > 1) continue;
+    const source = text.slice(start, end);
+    const double = Number(source);
+    if (!isUntrustedDouble(double)) continue;
+    found.push({ start, end, value: new LosslessNumber(source) });
   }
   return found;
 }

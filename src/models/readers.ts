@@ -74,8 +74,8 @@ export function isTrue(value: JsonValue | undefined): boolean {
  * integer value and raise a RangeError.
  */
 export function parseIntSafe(value: JsonValue | undefined, fallback: bigint = 0n): bigint {
-  if (isMissing(value)) return fallback;
   if (typeof value === 'number') return integerOfNumber(value);
+  if (isMissing(value)) return fallback;
   if (isLosslessNumber(value) && jsonInteger.test(value.value)) return clampedInteger(value.value);
   const text = isLosslessNumber(value) ? value.value : numericText(value);
   if (text === undefined) return fallback;
@@ -118,8 +118,10 @@ function integerOfNumber(value: number): bigint {
 /** A JSON integer literal, clamped to 64 bits; digits beyond the range are never converted. */
 function clampedInteger(literal: string): bigint {
   const negative = literal.charCodeAt(0) === MINUS;
-  if (literal.length - (negative ? 1 : 0) > INT64_MAX_DIGITS) return negative ? INT64_MIN : INT64_MAX;
+  const digits = literal.length - (negative ? 1 : 0);
+  if (digits > INT64_MAX_DIGITS) return negative ? INT64_MIN : INT64_MAX;
   const result = BigInt(literal);
+  if (digits < INT64_MAX_DIGITS) return result; // fewer digits always fit
   if (result < INT64_MIN) return INT64_MIN;
   return result > INT64_MAX ? INT64_MAX : result;
 }
@@ -151,8 +153,9 @@ function truncateDecimal(sign: string, mantissa: string, exponent: string | unde
 
 export function readText(json: JsonObject, name: string, fallback: string): string {
   const value = json[name];
-  // most members are texts: taken here without the calls of the general rule
-  if (typeof value === 'string' && hasOwn.call(json, name)) return value;
+  // most members are texts: taken here without the calls of the general rule. A text found is the
+  // object's own, as Object.prototype holds none.
+  if (typeof value === 'string') return value;
   const present = member(json, name);
   if (isMissing(present)) reportFallback(json, name, present, fallback);
   return textOrDefault(present, fallback);

@@ -11,13 +11,19 @@ export interface FrozenRecord<Fields extends object> {
 export abstract class FrozenRecord<Fields extends object> {
   protected constructor() {}
 
-  /**
-   * Makes the fields object itself the record, so callers pass a fresh literal that nothing else
-   * holds: on Hermes giving it the class's prototype costs a fifth of copying it into a new object.
-   */
+  /** Callers pass a fresh literal that nothing else holds (see PROTOTYPE_SET_IN_PLACE). */
   protected static of<R extends FrozenRecord<object>>(this: { readonly prototype: R }, fields: FieldsOf<R>): R {
-    return Object.freeze(Object.setPrototypeOf(fields, this.prototype) as R);
+    const record = PROTOTYPE_SET_IN_PLACE
+      ? (Object.setPrototypeOf(fields, this.prototype) as R)
+      : Object.assign(Object.create(this.prototype) as R, fields);
+    return Object.freeze(record);
   }
 }
+
+/**
+ * Whether a record is its fields object given the class's prototype, rather than a copy of it: on
+ * Hermes that costs a fifth of the copy, on V8 the copy costs two thirds of the prototype change.
+ */
+const PROTOTYPE_SET_IN_PLACE = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 type FieldsOf<R> = R extends FrozenRecord<infer Fields> ? Fields : never;
