@@ -250,8 +250,9 @@ function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) =
 export function frozenInPlace<T extends JsonValue>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    if (Array.isArray(value)) for (const element of value) frozenInPlace(element);
-    else for (const member of Object.values(value as JsonObject)) frozenInPlace(member); // a number's own text too
+    // a number's own text too; texts, flags and doubles are passed over without a call
+    const members = Array.isArray(value) ? (value as readonly JsonValue[]) : Object.values(value as JsonObject);
+    for (const member of members) if (typeof member === 'object' && member !== null) frozenInPlace(member);
   }
   return value;
 }

@@ -1,3 +1,5 @@
+import { ON_HERMES } from './engine';
+
 /**
  * Base of the feed records: a record is either complete and read-only or never built at all.
  * `of` gives a frozen instance of the class it is called on holding the converted fields; no
@@ -24,6 +26,6 @@ export abstract class FrozenRecord<Fields extends object> {
  * Whether a record is its fields object given the class's prototype, rather than a copy of it: on
  * Hermes that costs a fifth of the copy, on V8 the copy costs two thirds of the prototype change.
  */
-const PROTOTYPE_SET_IN_PLACE = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const PROTOTYPE_SET_IN_PLACE = ON_HERMES;
 
 type FieldsOf<R> = R extends FrozenRecord<infer Fields> ? Fields : never;

@@ -1,0 +1,91 @@
+// The app runs on Hermes on the phone and on V8 in the browser, and a few hot paths take another form
+// on each (see engine.ts); these tests run under V8, so the Hermes forms are loaded here apart.
+import type * as Json from './json';
+import type * as StudentModels from './studentModels';
+
+type Modules = { readonly json: typeof Json; readonly models: typeof StudentModels };
+
+function modulesOn(hermes: boolean): Modules {
+  const global = globalThis as { HermesInternal?: unknown };
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    if (hermes) global.HermesInternal = {};
+    try {
+      modules = { json: jest.requireActual('./json'), models: jest.requireActual('./studentModels') };
+    } finally {
+      delete global.HermesInternal;
+    }
+  });
+  if (modules === undefined) throw new Error('modules not loaded');
+  return modules;
+}
+
+/** A value written out with what the eye cannot see: kept numbers, bigints, classes and freezing. */
+function described(value: unknown): unknown {
+  if (typeof value === 'bigint') return `${value}n`;
+  if (value === null || typeof value !== 'object') return value;
+  const name = value.constructor?.name ?? 'null prototype';
+  if (name === 'LosslessNumber') return `kept ${String(value)}`;
+  const frozen = Object.isFrozen(value) ? 'frozen ' : '';
+  if (Array.isArray(value)) return [`${frozen}list`, ...value.map(described)];
+  return [`${frozen}${name}`, ...Object.entries(value).map(([key, member]) => [key, described(member)])];
+}
+
+const ANSWERS: readonly (readonly [
+  string,
+  string,
+  (models: typeof StudentModels) => (json: Json.JsonObject) => unknown,
+])[] = [
+  [
+    'dashboard',
+    '{"data":{"student":{"idSiswa":9007199254740993,"saldo_tabora":"350000.0","nmKelas":12.0},' +
+      '"attendance_summary":{"hadir":1E2,"percentage":96.7},"today_sessions":[{"activity_name":"Subuh","category":"sekolah"}]}}',
+    (models) => models.StudentDashboardData.fromJson,
+  ],
+  [
+    'extras',
+    '{"library":{"books":[{"id":9223372036854775807,"judul":"Buku \\"A\\"","stok":-0},{"id":7,"stok":2.0}]},' +
+      '"eskul":{"available":[{"id_ekstra":18446744073709551616,"nama":"Pramuka"}]}}',
+    (models) => models.StudentExtrasData.fromJson,
+  ],
+  [
+    'grades',
+    '{"grades":[{"mapel":"Fiqih","nilai_akhir":90.0,"nilai_uh":88,"detail":{"id":9007199254740995,"n":[1.5e3]}}]}',
+    (models) => models.AcademicDetailData.fromJson,
+  ],
+  [
+    'wallet',
+    '{"data":{"saldo":"350000","mutations":[{"type":"MASUK","amount":"10000.0","balance_after":349999.0},{"amount":15000}]}}',
+    (models) => models.TaboraDetail.fromJson,
+  ],
+];
+
+describe('the Hermes forms of the hot paths', () => {
+  const onV8 = modulesOn(false);
+  const onHermes = modulesOn(true);
+
+  test.each(ANSWERS)('the %s answer decodes and builds the same records', (_feed, text, recordsOf) => {
+    const build = ({ json, models }: Modules) => {
+      const decoded = json.decodeJson(text);
+      const encoded = json.encodeJson(decoded);
+      return {
+        decoded: described(decoded),
+        encoded,
+        records: described(recordsOf(models)(decoded as Json.JsonObject)),
+      };
+    };
+    const v8 = build(onV8);
+    expect(build(onHermes)).toEqual(v8);
+    expect(v8.encoded).toBe(text);
+  });
+
+  test('records keep their getters and stay frozen', () => {
+    const wallet = onHermes.models.TaboraDetail.fromJson(
+      onHermes.json.decodeJson('{"mutations":[{"type":"KELUAR","amount":1}]}') as Json.JsonObject,
+    );
+    expect(wallet).toBeInstanceOf(onHermes.models.TaboraDetail);
+    expect(wallet.mutations[0]?.isOut).toBe(true);
+    expect(Object.isFrozen(wallet)).toBe(true);
+    expect(Object.isFrozen(wallet.mutations[0])).toBe(true);
+  });
+});
