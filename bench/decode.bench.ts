@@ -1,15 +1,15 @@
 // Decoding benchmark: every feed with 5,000 rows, decoded and turned into records, against
-// JSON.parse of the same text in the same rounds; in V8 (this process) and in the Hermes
-// command-line VM (bench/hermes.ts). Each row gives min / median / max of the per-round ratios.
+// JSON.parse of the same text in the same rounds; bundled as the app is and run in Node's V8 and in
+// the Hermes command-line VM (bench/hermes.ts). Each row gives min / median / max of the per-round ratios.
 // With BENCH_BASELINE_SRC=<another checkout> that checkout's decoder runs in the same rounds and
 // its ratios are shown beside as "before".
 // Run: npx tsx bench/decode.bench.ts
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROWS, measureFeeds } from './decode/feeds';
-import type { Decoder, FeedTimes } from './decode/feeds';
-import { runInHermes } from './hermes';
+import { ROWS } from './decode/feeds';
+import type { FeedTimes } from './decode/feeds';
+import { runInHermes, runInV8 } from './hermes';
 import { median, reportRow } from './table';
 
 const OWN_SRC = path.join(__dirname, '..');
@@ -24,17 +24,11 @@ const modulesOf = (checkout: string) => ({
   models: path.join(checkout, 'src/models/studentModels'),
 });
 
-function v8Times(): FeedTimes[] {
-  const decoders = CHECKOUTS.map((checkout): Decoder => {
-    const { json, models } = modulesOf(checkout);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- each checkout's own modules
-    return { decodeJson: require(json).decodeJson, models: require(models) };
-  });
-  return measureFeeds(decoders, () => performance.now(), V8_ROUNDS.warmUp, V8_ROUNDS.rounds);
-}
-
-/** The rounds in Hermes, from an entry written for the checkouts measured. */
-function hermesTimes(): FeedTimes[] {
+/**
+ * The rounds in one engine, from an entry written for the checkouts measured and bundled as the app
+ * is, so both engines run the same code. `clock` is the engine's clock in milliseconds.
+ */
+function timesIn(run: (entry: string) => string, clock: string, rounds: { warmUp: number; rounds: number }) {
   const dir = mkdtempSync(path.join(tmpdir(), 'decode-bench-'));
   try {
     const imports = CHECKOUTS.map((checkout, index) => {
@@ -49,19 +43,19 @@ function hermesTimes(): FeedTimes[] {
         `import { measureFeeds } from ${JSON.stringify(path.join(__dirname, 'decode/feeds'))};`,
         ...imports,
         'declare const print: (text: string) => void;',
-        // Hermes has no performance.now
-        `print(JSON.stringify(measureFeeds([${decoders.join(', ')}], () => Date.now(), ${HERMES_ROUNDS.warmUp}, ${HERMES_ROUNDS.rounds})));`,
+        `print(JSON.stringify(measureFeeds([${decoders.join(', ')}], ${clock}, ${rounds.warmUp}, ${rounds.rounds})));`,
       ].join('\n'),
     );
-    return JSON.parse(runInHermes(entry)) as FeedTimes[];
+    return JSON.parse(run(entry)) as FeedTimes[];
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const ENGINES = [
-  { engine: 'V8', goal: 2, times: v8Times },
-  { engine: 'Hermes', goal: 3, times: hermesTimes },
+  { engine: 'V8', goal: 2, times: () => timesIn(runInV8, '() => performance.now()', V8_ROUNDS) },
+  // Hermes has no performance.now
+  { engine: 'Hermes', goal: 3, times: () => timesIn(runInHermes, '() => Date.now()', HERMES_ROUNDS) },
 ] as const;
 
 const spread = (values: readonly number[], digits: number, unit: string) =>
