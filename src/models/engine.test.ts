@@ -79,6 +79,29 @@ describe('the Hermes forms of the hot paths', () => {
     expect(v8.encoded).toBe(text);
   });
 
+  // on Hermes long integers are looked up by member name after a first parse; on V8 the full scan takes them
+  test.each([
+    '{"id":9007199254740993,"b":[{"id":-9223372036854775808}]}',
+    '{"\\u0069d":9007199254740993}',
+    '{"id":9007199254740993,"id":9007199254740995}',
+    '{"2":9007199254740993,"1":9007199254740995}',
+    '[9007199254740993,-0,1]',
+    '{"a":-0,"b":{"c":-0.0}}',
+    '{"catatan":"\\"id\\":1","id":9007199254740993}',
+    '{"id":9007199254740993,"nilai":90.0,"x":"y: 9007199254740993,"}',
+    '{"id":00009007199254740993}',
+    '{"id":9007199254740993x}',
+  ])('%s decodes alike', (text) => {
+    const decoded = ({ json }: Modules) => {
+      try {
+        return described(json.decodeJson(text));
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(decoded(onHermes)).toEqual(decoded(onV8));
+  });
+
   test('records keep their getters and stay frozen', () => {
     const wallet = onHermes.models.TaboraDetail.fromJson(
       onHermes.json.decodeJson('{"mutations":[{"type":"KELUAR","amount":1}]}') as Json.JsonObject,

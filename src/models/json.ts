@@ -1,6 +1,7 @@
 // The one decoder and encoder for server JSON. A number is a double where the double tells all
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
 // and 64-bit ids stay exact.
+import { ON_HERMES } from './engine';
 import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
 import {
   FIRST_INEXACT_INTEGER,
@@ -32,6 +33,9 @@ export function decodeJson(text: string): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
   // A text whose strings could hold a marker already takes the full parser.
   if (text.includes(MARKER_ESCAPE)) return parseJson(text) as JsonValue;
+  // On V8 one pattern tells that the text may hold integers beyond 2^53, for which the full scan
+  // costs less than a first parse that shows them untrusted; on Hermes the pattern costs more.
+  if (!ON_HERMES && sixteenDigits.test(text)) return decodedByScan(text);
   // The native parser reads the text; the numbers that keep their source go through it as marked
   // strings. Those written with a point or an exponent are found first; integers beyond 2^53 and
   // -0 show in the result as untrusted doubles, and are looked up by their members' names for a
@@ -70,6 +74,8 @@ function parsedAndSettled(text: string, kept: readonly ExactNumber[]): SettledTr
   }
   return new SettledTree(parsed, kept);
 }
+
+const sixteenDigits = /\d{16}/;
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';
