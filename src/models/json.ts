@@ -139,8 +139,8 @@ class SettledTree {
       if (typeof value === 'object') {
         if (value !== null) this.walk(value as Container, depth + 1);
       } else if (typeof value === 'number') {
-        if (!(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER) || value === 0)
-          this.noteNumber(key, value);
+        const mayBeUntrusted = value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER);
+        if (mayBeUntrusted) this.noteNumber(key, value);
       } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
         container[key] = this.numberFor(value);
       }

@@ -1,7 +1,7 @@
-// One pass over a JSON text, before JSON.parse reads it, for what the native parser cannot tell:
-// which numbers must keep their source text (see numberValue), and whether the nesting is deeper
-// than MAX_JSON_DEPTH. Strings are skipped with indexOf, so the loop runs only over the few
-// characters between them.
+// The full scan, for the texts that the hints of numberHints.ts leave undecided: one pass over a
+// JSON text, before JSON.parse reads it, for what the native parser cannot tell: which numbers must
+// keep their source text (see numberValue), and whether the nesting is deeper than MAX_JSON_DEPTH.
+// Strings are skipped with indexOf, so the loop runs only over the few characters between them.
 import { LosslessNumber, MAX_JSON_DEPTH, numberValue } from './jsonParser';
 import { isJsonNumberLiteral } from './numberHints';
 import type { ExactNumber } from './numberHints';
