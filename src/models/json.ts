@@ -85,10 +85,11 @@ const MARKER = 0;
 function markedText(text: string, kept: readonly ExactNumber[]): string {
   const pieces: string[] = [];
   let from = 0;
-  kept.forEach(({ start, end }, index) => {
-    pieces.push(text.slice(from, start), `"${MARKER_ESCAPE}${index}"`);
+  for (let index = 0; index < kept.length; index++) {
+    const { start, end } = kept[index] as ExactNumber;
+    pieces.push(text.slice(from, start), '"' + MARKER_ESCAPE + index + '"');
     from = end;
-  });
+  }
   pieces.push(text.slice(from));
   return pieces.join('');
 }
