@@ -79,8 +79,11 @@ describe('the Hermes forms of the hot paths', () => {
     expect(v8.encoded).toBe(text);
   });
 
-  // on Hermes long integers are looked up by member name after a first parse; on V8 the full scan takes them
+  // on Hermes exponents are found from their letter and long integers looked up by member name after a
+  // first parse; on V8 the full scan takes both
   test.each([
+    '[1E3,2.5e1,1e-7,1.0e5,-1E-0,1e400]',
+    '{"a":"x, 1E3, y","b":1e2}',
     '{"id":9007199254740993,"b":[{"id":-9223372036854775808}]}',
     '{"\\u0069d":9007199254740993}',
     '{"id":9007199254740993,"id":9007199254740995}',

@@ -5,7 +5,6 @@
 // ".", "e" or "E"; the second is told by its double in JSON.parse's result and looked up afterwards
 // by the name of the member that holds it. A hit inside a string can pass every check below: the marked text then fails to parse
 // (see decodeJson), so a false hit costs time, never a wrong value.
-import { ON_HERMES } from './engine';
 import { LosslessNumber, numberValue } from './jsonParser';
 
 /** A number of the text that keeps its source: where it starts and ends. */
@@ -54,17 +53,14 @@ export function isUntrustedDouble(n: number): boolean {
   return !(n < FIRST_INEXACT_INTEGER && n > -FIRST_INEXACT_INTEGER) || (n === 0 && 1 / n < 0);
 }
 
+/** The numbers written with a point that keep their text, in text order; complete for a text with no exponent. */
+export const pointNumbers = (text: string): readonly ExactNumber[] => numbersAtMark(text, '.');
+
 /** The numbers written with a point or an exponent that keep their text, in text order. */
 export function pointOrExponentNumbers(text: string): readonly ExactNumber[] {
-  const points = numbersAtMark(text, '.');
-  // letters e are many in texts: V8 tells with one pattern whether any follows a digit, where on
-  // Hermes the pattern costs more than stopping at each
-  if (!ON_HERMES && !exponentAfterDigit.test(text)) return points;
   // a number with both a point and an exponent is found from its first mark only (see numbersAtMark)
-  return mergedInOrder(mergedInOrder(points, numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
+  return mergedInOrder(mergedInOrder(pointNumbers(text), numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
 }
-
-const exponentAfterDigit = /\de/i;
 
 /** Two lists in text order as one, a number found in both taken once. */
 export function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber[]): readonly ExactNumber[] {
