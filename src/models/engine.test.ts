@@ -1,5 +1,5 @@
-// The app runs on Hermes on the phone and on V8 in the browser, and a few hot paths take another form
-// on each (see engine.ts); these tests run under V8, so the Hermes forms are loaded here apart.
+// The app runs on Hermes on the phone and on V8 in the browser, and records are built in another form
+// on each (see engine.ts and record.ts); these tests run under V8, so the Hermes form is loaded apart.
 import type * as Json from './json';
 import type * as StudentModels from './studentModels';
 
@@ -77,32 +77,6 @@ describe('the Hermes forms of the hot paths', () => {
     const v8 = build(onV8);
     expect(build(onHermes)).toEqual(v8);
     expect(v8.encoded).toBe(text);
-  });
-
-  // on Hermes exponents are found from their letter and long integers looked up by member name after a
-  // first parse; on V8 the full scan takes both
-  test.each([
-    '[1E3,2.5e1,1e-7,1.0e5,-1E-0,1e400]',
-    '{"a":"x, 1E3, y","b":1e2}',
-    '{"id":9007199254740993,"b":[{"id":-9223372036854775808}]}',
-    '{"\\u0069d":9007199254740993}',
-    '{"id":9007199254740993,"id":9007199254740995}',
-    '{"2":9007199254740993,"1":9007199254740995}',
-    '[9007199254740993,-0,1]',
-    '{"a":-0,"b":{"c":-0.0}}',
-    '{"catatan":"\\"id\\":1","id":9007199254740993}',
-    '{"id":9007199254740993,"nilai":90.0,"x":"y: 9007199254740993,"}',
-    '{"id":00009007199254740993}',
-    '{"id":9007199254740993x}',
-  ])('%s decodes alike', (text) => {
-    const decoded = ({ json }: Modules) => {
-      try {
-        return described(json.decodeJson(text));
-      } catch (error) {
-        return String(error);
-      }
-    };
-    expect(decoded(onHermes)).toEqual(decoded(onV8));
   });
 
   test('records keep their getters and stay frozen', () => {

@@ -1,14 +1,12 @@
 // The one decoder and encoder for server JSON. A number is a double where the double tells all
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
 // and 64-bit ids stay exact.
-import { ON_HERMES } from './engine';
 import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
 import {
   FIRST_INEXACT_INTEGER,
   integersOfMembers,
   isUntrustedDouble,
   mergedInOrder,
-  pointNumbers,
   pointOrExponentNumbers,
 } from './numberHints';
 import type { ExactNumber } from './numberHints';
@@ -34,14 +32,11 @@ export function decodeJson(text: string): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
   // A text whose strings could hold a marker already takes the full parser.
   if (text.includes(MARKER_ESCAPE)) return parseJson(text) as JsonValue;
-  // V8 tells with one pattern whether the text may hold an exponent or an integer beyond 2^53, which
-  // the full scan then takes at less cost than the hints; on Hermes the pattern costs more than they.
-  if (!ON_HERMES && exponentOrLongInteger.test(text)) return decodedByScan(text);
   // The native parser reads the text; the numbers that keep their source go through it as marked
   // strings. Those written with a point or an exponent are found first; integers beyond 2^53 and
   // -0 show in the result as untrusted doubles, and are looked up by their members' names for a
   // second parse.
-  const kept = ON_HERMES ? pointOrExponentNumbers(text) : pointNumbers(text);
+  const kept = pointOrExponentNumbers(text);
   const first = parsedAndSettled(text, kept);
   if (first === undefined) return decodedByScan(text);
   if (first.trusted) return first.value;
@@ -75,9 +70,6 @@ function parsedAndSettled(text: string, kept: readonly ExactNumber[]): SettledTr
   }
   return new SettledTree(parsed, kept);
 }
-
-/** A digit before an exponent, or the first of sixteen. */
-const exponentOrLongInteger = /\d(?:e|\d{15})/i;
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';

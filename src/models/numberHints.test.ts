@@ -78,6 +78,11 @@ describe('integers beyond a double, looked up by the name of their member', () =
   ])('%s keep their text', (_what, text) => {
     expect(written(decodeJson(text))).toEqual(written(parseJson(text) as JsonValue));
   });
+
+  test.each(['{"id":00009007199254740993}', '{"id":9007199254740993x}', '{"id":-9007199254740993:1}'])(
+    'a malformed long integer in %s is refused, never repaired by its mark',
+    (text) => expect(() => decodeJson(text)).toThrow(SyntaxError),
+  );
 });
 
 describe('hostile texts', () => {

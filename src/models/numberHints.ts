@@ -53,13 +53,10 @@ export function isUntrustedDouble(n: number): boolean {
   return !(n < FIRST_INEXACT_INTEGER && n > -FIRST_INEXACT_INTEGER) || (n === 0 && 1 / n < 0);
 }
 
-/** The numbers written with a point that keep their text, in text order; complete for a text with no exponent. */
-export const pointNumbers = (text: string): readonly ExactNumber[] => numbersAtMark(text, '.');
-
 /** The numbers written with a point or an exponent that keep their text, in text order. */
 export function pointOrExponentNumbers(text: string): readonly ExactNumber[] {
   // a number with both a point and an exponent is found from its first mark only (see numbersAtMark)
-  return mergedInOrder(mergedInOrder(pointNumbers(text), numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
+  return mergedInOrder(mergedInOrder(numbersAtMark(text, '.'), numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
 }
 
 /** Two lists in text order as one, a number found in both taken once. */
