@@ -274,13 +274,15 @@ function reportRows(rounds: readonly Round[]): void {
   const ratios = rounds.map(appRatio);
   const ratio = median(ratios);
   const worst = Math.min(...ratios);
-  const curlRates = rounds.flatMap((r) => [...r.curlAroundApp, ...r.curlAroundFetch]).map(rate);
   const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
   reportRow({
     measure: 'update download ÷ curl -o (200 MiB, throughput; curl just before and after each download)',
     value: spread(ratios, (r) => r.toFixed(2)),
     reference:
-      `curl ${spread(curlRates, perSecond)}; the two curls around a download differ by ` +
+      `curl ${spread(
+        rounds.map((r) => rate(meanOf(r.curlAroundApp))),
+        perSecond,
+      )} around the app; the two curls around a download differ by ` +
       `${spread(
         rounds.map((r) => curlDrift(r.curlAroundApp)),
         percent,
@@ -369,7 +371,9 @@ async function main(): Promise<void> {
       while (rounds.length < ROUNDS) rounds.push(await runRound(rounds.length, server.url, dir, curlFile));
       while (rounds.length < MAX_ROUNDS && undecided(rounds.map(appRatio), GOALS.medianRatio)) {
         console.log('  the median ratio is still undecided: two more rounds');
-        for (let extra = 0; extra < 2; extra++) rounds.push(await runRound(rounds.length, server.url, dir, curlFile));
+        for (let extra = 0; extra < 2 && rounds.length < MAX_ROUNDS; extra++) {
+          rounds.push(await runRound(rounds.length, server.url, dir, curlFile));
+        }
       }
       const intact = (await sha256(appFile)) === (await sha256(source));
       const installed = rounds.every((r) => r.app.result === 'installed' && r.own.result === 'installed');
