@@ -27,6 +27,8 @@ export function maxDownloadBytes(announcedBytes: number, bounds: DownloadBounds)
 /**
  * The chunks of `source`, failing with DOWNLOAD_STALLED when the next one takes longer than `stallMs`.
  * `onStall` then drops the connection, which ends the read still waiting in `source`.
+ * One timer watches the whole download rather than one per chunk: a download brings thousands of
+ * chunks, and on the phone every timer set or cleared is a call into the native side.
  */
 export async function* chunksUntilStalled<T>(
   source: AsyncIterable<T>,
@@ -34,27 +36,39 @@ export async function* chunksUntilStalled<T>(
   onStall: () => void,
 ): AsyncGenerator<T> {
   const chunks = source[Symbol.asyncIterator]();
+  /** When the read now waiting was asked for; null while the consumer still holds the last chunk. */
+  let waitingSince: number | null = null;
+  let failWaitingRead: ((error: unknown) => void) | null = null;
   let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = (delay: number) => {
+    timer = setTimeout(() => {
+      const quietMs = waitingSince === null ? 0 : performance.now() - waitingSince;
+      if (quietMs < stallMs) {
+        watch(stallMs - quietMs);
+        return;
+      }
+      stalled = true;
+      onStall();
+      failWaitingRead?.(new AppException(DOWNLOAD_STALLED));
+    }, delay);
+  };
+  watch(stallMs);
   try {
     for (;;) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const quiet = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => {
-          stalled = true;
-          onStall();
-          reject(new AppException(DOWNLOAD_STALLED));
-        }, stallMs);
+      waitingSince = performance.now();
+      const step = await new Promise<IteratorResult<T>>((resolve, reject) => {
+        failWaitingRead = reject;
+        chunks.next().then(resolve, reject);
       });
-      let step: IteratorResult<T>;
-      try {
-        step = await Promise.race([chunks.next(), quiet]);
-      } finally {
-        clearTimeout(timer);
-      }
+      waitingSince = null;
+      failWaitingRead = null;
+      if (stalled) throw new AppException(DOWNLOAD_STALLED);
       if (step.done) return;
       yield step.value;
     }
   } finally {
+    clearTimeout(timer);
     // A stalled source is still inside its read, which the dropped connection ends; waiting on it
     // here could wait as long as the server stays quiet.
     if (!stalled) await chunks.return?.();

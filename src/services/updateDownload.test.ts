@@ -405,6 +405,34 @@ describe('size and progress', () => {
     expect(state.snapshot).toMatchObject({ receivedBytes: 6 * MiB, progress: 1 });
   });
 
+  test('thousands of chunks set a few timers, not one each', async () => {
+    const chunkCount = 2_000;
+    const quick: Http = {
+      request: memory.http.request,
+      streamGet: (): StreamingGet => ({
+        response: Promise.resolve({
+          status: 200,
+          contentLength: chunkCount * KiB,
+          chunks: (async function* () {
+            for (let sent = 0; sent < chunkCount; sent++) yield new Uint8Array(KiB);
+          })(),
+        }),
+        close: () => undefined,
+      }),
+    };
+    installPlatform(createMemoryPlatform({ cacheFiles: files, http: quick }));
+    const { state, results } = dialog({ download_url: 'https://s.example/a.apk' });
+    const timers = jest.spyOn(global, 'setTimeout');
+    try {
+      await state.startDownload();
+      expect(timers.mock.calls.length).toBeLessThan(10);
+    } finally {
+      timers.mockRestore();
+    }
+    expect(results).toEqual(['installed']);
+    expect(state.snapshot).toMatchObject({ receivedBytes: chunkCount * KiB, progress: 1 });
+  });
+
   test('progress is shown for the first chunk and then at most once per 100 ms', async () => {
     const clock = steppingClock(30);
     const { state, snapshots } = dialog({ download_url: `${origin}/pkg/${2 * MiB}` }, { now: clock.now });

@@ -277,7 +277,9 @@ export class AppUpdateDialogState {
       const byteLimit = maxDownloadBytes(expected, this.limits);
       const writer = gatheredWriter(await platform.cacheFiles.openWriter(file), WRITE_PIECE_BYTES);
       let count = 0;
+      let shownCount = 0;
       let lastProgressAt: number | null = null;
+      /** Set while a count held back waits to be shown. */
       let catchUp: ReturnType<typeof setTimeout> | undefined;
       /** Shows the count written so far; false when the last update is too recent. */
       const showCount = (): boolean => {
@@ -288,19 +290,24 @@ export class AppUpdateDialogState {
             expected > 0 ? { receivedBytes: count, progress: fraction(count, expected) } : { receivedBytes: count },
           );
         }
+        shownCount = count;
         lastProgressAt = time;
         return true;
       };
+      // A count held back is shown once the interval has passed, also when no chunk follows: a server
+      // that pauses must not leave the line behind what was written. One timer at a time does that,
+      // not one per chunk: on the phone every timer set or cleared is a call into the native side.
+      const catchUpCount = () => {
+        catchUp = undefined;
+        if (count !== shownCount && !showCount()) catchUp = setTimeout(catchUpCount, progressIntervalMs);
+      };
       try {
         for await (const chunk of chunksUntilStalled(response.chunks, stallTimeoutMs, () => client.close())) {
-          clearTimeout(catchUp);
           if (this.cancelled) throw new AppException('Unduhan dibatalkan.');
           count += chunk.length;
           if (count > byteLimit) throw new AppException(DOWNLOAD_TOO_LARGE);
           await writer.write(chunk);
-          // A count held back is shown once the interval has passed, also when no chunk follows:
-          // a server that pauses must not leave the line behind what was written.
-          if (!showCount()) catchUp = setTimeout(showCount, progressIntervalMs);
+          if (!showCount() && catchUp === undefined) catchUp = setTimeout(catchUpCount, progressIntervalMs);
         }
         await writer.close();
       } catch (error) {
