@@ -6,9 +6,10 @@ export const HOSTILE_LENGTH = 100_000;
 
 /**
  * Milliseconds one call may take on a busy machine. A quadratic pass over 100,000 characters is
- * 10^10 steps: seconds at the least, while a linear one takes about a millisecond.
+ * 10^10 steps: tens of seconds, while a linear one takes milliseconds, or a few hundred when it
+ * builds a kept number for each of 25,000 fractions on a loaded machine.
  */
-export const LINEAR_BUDGET_MS = 300;
+export const LINEAR_BUDGET_MS = 1_000;
 
 const run = (piece: string, end: string) => piece.repeat(Math.ceil(HOSTILE_LENGTH / piece.length)) + end;
 
