@@ -212,6 +212,11 @@ export function takeEarlyLoad(key: number | undefined): Promise<LoadOutcome> | u
   return load;
 }
 
+/** Forgets the load started under `key`: no shell will take it over. */
+export function dropEarlyLoad(key: number | undefined): void {
+  if (key !== undefined) earlyLoads.delete(key);
+}
+
 export const PARTIAL_DATA_NOTICE = 'Sebagian data belum dapat dimuat. Ketuk Muat Ulang untuk mencoba lagi.';
 
 const DATE_TIME_PARTS = new Intl.DateTimeFormat('id-ID', {
