@@ -33,6 +33,7 @@ import {
   shellBody,
   shellNotice,
   shellRecords,
+  tabReady,
   tabTitle,
   unavailableFeeds,
 } from './shellData';
@@ -129,14 +130,14 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
       <View style={styles.body}>
-        {body === 'spinner' ? (
+        {body === 'spinner' || (body === 'tabs' && !tabReady(feeds, tabIndex)) ? (
           <View style={styles.center}>
             <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
           </View>
         ) : null}
         {body === 'tabs'
           ? tabs.map((tab, index) =>
-              isBuilt(index) ? (
+              isBuilt(index) && tabReady(feeds, index) ? (
                 <TabPane key={index} shown={index === tabIndex}>
                   {tab}
                 </TabPane>

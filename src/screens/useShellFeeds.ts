@@ -5,7 +5,16 @@ import { useIsShown } from '../hooks/useIsShown';
 import { ApiService } from '../services/apiService';
 import { errorText } from '../services/errors';
 import { forgetStoredRecords, readStoredRecords, saveStoredRecords } from '../services/storedRecords';
-import { heldAnswers, loadAllFeeds, mergeLoad, storedFeeds, takeEarlyLoad } from './shellData';
+import {
+  arrivedFeeds,
+  heldAnswers,
+  mergeLoad,
+  readyTabCount,
+  somePending,
+  startFeedLoad,
+  storedFeeds,
+  takeEarlyLoad,
+} from './shellData';
 import type { HeldFeeds } from './shellData';
 
 /** How long the body may stay empty for the stored copy before the spinner shows after all. */
@@ -45,9 +54,18 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
     setLoadError(null);
     runningLoads.current += 1;
     setReloading(true);
+    // the first load may have started at sign-in already: the shell takes it over
+    const load = takeEarlyLoad(earlyLoad) ?? startFeedLoad(ApiService);
+    // Until records are held, what has come is shown whenever it lets one more tab be drawn.
+    const showArrived = () => {
+      if (!isShown() || (held.current && !somePending(held.current))) return;
+      const arrived = arrivedFeeds(load.arrived());
+      if (arrived && readyTabCount(arrived) > readyTabCount(held.current)) hold(arrived);
+    };
+    showArrived();
+    const stopShowing = load.subscribe(showArrived);
     try {
-      // the first load may have started at sign-in already: the shell takes it over
-      const outcome = await (takeEarlyLoad(earlyLoad) ?? loadAllFeeds(ApiService));
+      const outcome = await load.outcome;
       if (!isShown()) return;
       // merged with what is held when this load ends, so the last load to finish wins
       const merged = mergeLoad(held.current, outcome);
@@ -61,6 +79,7 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
       setLoading(false);
       setLoadError(errorText(error));
     } finally {
+      stopShowing();
       runningLoads.current -= 1;
       if (isShown()) setReloading(runningLoads.current > 0);
     }

@@ -280,30 +280,33 @@ describe('requests sent while the new session is being stored', () => {
       { success: false, message: 'Gagal terhubung ke server sekolah (Penyimpanan penuh).' },
     ],
     ['the student signs out', false, () => ApiService.logout(), { success: true }],
-  ])('are dropped when %s before their answers come, with no login screen forced', async (_case, fails, end, result) => {
-    const replaceAll = jest.fn();
-    siswaNavigatorKey.current = { replaceAll };
-    const write = slowTokenWrite(fails);
-    routes[LOGIN] = signedIn();
-    let answerFeed!: (reply: Reply) => void;
-    server.answer = (request) =>
-      request.path === DASHBOARD
-        ? new Promise<Reply>((resolve) => (answerFeed = resolve))
-        : (routes[request.path] ?? notFound);
-    let feed: Promise<unknown> | undefined;
-    const outcome = ApiService.login('a', 'b', () => (feed = ApiService.fetchFeedAnswer('dashboard')));
-    await waitUntil(() => seen.some((request) => request.path === DASHBOARD));
+  ])(
+    'are dropped when %s before their answers come, with no login screen forced',
+    async (_case, fails, end, result) => {
+      const replaceAll = jest.fn();
+      siswaNavigatorKey.current = { replaceAll };
+      const write = slowTokenWrite(fails);
+      routes[LOGIN] = signedIn();
+      let answerFeed!: (reply: Reply) => void;
+      server.answer = (request) =>
+        request.path === DASHBOARD
+          ? new Promise<Reply>((resolve) => (answerFeed = resolve))
+          : (routes[request.path] ?? notFound);
+      let feed: Promise<unknown> | undefined;
+      const outcome = ApiService.login('a', 'b', () => (feed = ApiService.fetchFeedAnswer('dashboard')));
+      await waitUntil(() => seen.some((request) => request.path === DASHBOARD));
 
-    const ended = end();
-    write.release();
-    await expect(outcome).resolves.toMatchObject(result);
-    await ended;
-    answerFeed(dashboardAnswer);
-    await expect(feed).rejects.toThrow('Sesi berakhir, silakan login ulang.');
-    expect(nothingStored()).toBe(true);
-    expect(await ApiService.isLoggedIn()).toBe(false);
-    expect(replaceAll).not.toHaveBeenCalled();
-  });
+      const ended = end();
+      write.release();
+      await expect(outcome).resolves.toMatchObject(result);
+      await ended;
+      answerFeed(dashboardAnswer);
+      await expect(feed).rejects.toThrow('Sesi berakhir, silakan login ulang.');
+      expect(nothingStored()).toBe(true);
+      expect(await ApiService.isLoggedIn()).toBe(false);
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('answers with repeated keys', () => {
