@@ -300,6 +300,11 @@ export function takeEarlyLoad(key: number | undefined): FeedLoad | undefined {
   return load;
 }
 
+/** The load started under `key`, left in place for `takeEarlyLoad`; undefined when there is none. */
+export function peekEarlyLoad(key: number | undefined): FeedLoad | undefined {
+  return key === undefined ? undefined : earlyLoads.get(key);
+}
+
 /** Forgets the load started under `key`: no shell will take it over. */
 export function dropEarlyLoad(key: number | undefined): void {
   if (key !== undefined) earlyLoads.delete(key);

@@ -9,6 +9,7 @@ import {
   arrivedFeeds,
   heldAnswers,
   mergeLoad,
+  peekEarlyLoad,
   readyTabCount,
   somePending,
   startFeedLoad,
@@ -37,8 +38,9 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
   const [loading, setLoading] = useState(true);
   const [openingCopy, setOpeningCopy] = useState(earlyLoad === undefined);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [feeds, setFeeds] = useState<HeldFeeds | null>(null);
-  const held = useRef<HeldFeeds | null>(null);
+  // what a load started at sign-in has brought already is drawn in the shell's first frame
+  const [feeds, setFeeds] = useState<HeldFeeds | null>(() => arrivedFeeds(peekEarlyLoad(earlyLoad)?.arrived() ?? {}));
+  const held = useRef<HeldFeeds | null>(feeds);
   // Loads may overlap (the reload button is never disabled): the bar shows while any of them runs.
   const runningLoads = useRef(0);
   const [reloading, setReloading] = useState(false);
