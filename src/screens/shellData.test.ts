@@ -142,6 +142,7 @@ describe('a first load under way', () => {
     expect(readiness(home)).toEqual([true, false, false, true]);
     expect(home?.dashboard.record.student.nmSiswa).toBe('Nadia Putri');
     expect([shellNotice(home), [...unavailableFeeds(home)]]).toEqual([null, []]);
+    expect(unavailableFeeds(home)).toBe(unavailableFeeds(null)); // the same value: the tabs need not be drawn again
 
     wallet.answer(ANSWERS.wallet);
     academic.refuse(new AppException('Gagal memuat data.'));

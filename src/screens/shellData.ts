@@ -246,8 +246,15 @@ export function storedFeeds(answers: StoredAnswers): HeldFeeds | null {
 /** The secondary feeds held as their replacement record: their values are not known. */
 export type UnavailableFeeds = ReadonlySet<SecondaryFeed>;
 
+/** One set per combination, so a tab handed the same feeds as unavailable is handed the same value. */
+const unavailableSets = new Map<string, UnavailableFeeds>();
+
 export function unavailableFeeds(feeds: HeldFeeds | null): UnavailableFeeds {
-  return new Set(feeds ? SECONDARY_FEEDS.filter((feed) => feeds[feed].state === 'missing') : []);
+  const missing = feeds ? SECONDARY_FEEDS.filter((feed) => feeds[feed].state === 'missing') : [];
+  const key = missing.join(',');
+  let set = unavailableSets.get(key);
+  if (!set) unavailableSets.set(key, (set = new Set(missing)));
+  return set;
 }
 
 /** Every server record the shell hands to the tabs. */
