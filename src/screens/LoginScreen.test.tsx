@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppConfig } from '../config/appConfig';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
+import { installPlatform } from '../platform';
 import type { SnackMessage } from '../navigation/rootHandles';
 import type { MemoryPlatform } from '../platform/memory';
 import { AppUpdateService } from '../services/appUpdateService';
@@ -194,10 +195,10 @@ describe('signing in', () => {
 
   test('the feeds start with the successful sign-in and the shell takes that load over', async () => {
     school.on(AppConfig.loginUrl, jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
-    const feedsAtSignIn: number[] = [];
+    const signInScreensAtFeed: number[] = [];
     serveFeeds(school, {
       dashboard: () => {
-        feedsAtSignIn.push(screen.queryAllByTestId('shell-title').length);
+        signInScreensAtFeed.push(screen.queryAllByText('Masuk Akun Siswa', { includeHiddenElements: true }).length);
         return Promise.resolve(feedAnswers().dashboard);
       },
     });
@@ -205,8 +206,40 @@ describe('signing in', () => {
     await signIn('2024001', 'siswa123');
     await settle();
     expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
-    expect(feedsAtSignIn).toEqual([0]); // asked for before the shell was drawn, and only once
+    // asked for while the sign-in screen is still there (the session still being stored), and only once
+    expect(signInScreensAtFeed).toEqual([1]);
     for (const url of Object.values(feedUrls())) expect(school.sentTo(url)).toHaveLength(1);
+  });
+
+  test('a session that cannot be stored brings the sign-in screen back over the shell, with the failure and the fields kept', async () => {
+    let failWrite!: () => void;
+    const tokenWrite = new Promise<void>((_resolve, reject) => {
+      failWrite = () => reject(new Error('Penyimpanan penuh'));
+    });
+    const store = memory.protectedStore;
+    installPlatform({
+      ...memory,
+      protectedStore: {
+        get: (key) => store.get(key),
+        remove: (key) => store.remove(key),
+        set: (key, value) => (key === 'pref_siswa_token' ? tokenWrite : store.set(key, value)),
+      },
+    });
+    school.on(AppConfig.loginUrl, jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
+    serveFeeds(school);
+    await openLogin();
+    await signIn('2024001', 'siswa123');
+    expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+
+    await act(async () => failWrite());
+    await settle();
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+    expectNotice('Gagal terhubung ke server sekolah (Penyimpanan penuh).');
+    expect(field('login-username')).toHaveProp('value', '2024001');
+    expect(field('login-password')).toHaveProp('value', 'siswa123');
+    expect(field('login-submit')).toBeEnabled();
+    expect(await store.get('pref_siswa_token')).toBeNull();
+    expect(messages).toEqual([]);
   });
 
   test('an unreachable server is reported in the notice box', async () => {

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -61,19 +62,31 @@ export function LoginScreen({ navigation, route }: Props) {
     }
     setNotice(undefined);
     let earlyLoad: number | undefined;
-    // the shell's feeds go out with the new session while it is being stored, its code right behind them
-    const startFeeds = () => {
+    // While the new session is stored, its feeds go out and the shell is drawn over this screen; the
+    // shell takes this screen's place once the session is stored, or gives it back when storing fails.
+    const openShell = () => {
       if (!isShown()) return;
       earlyLoad = startEarlyLoad(ApiService);
+      // asked for now, its request goes out beside the feeds' instead of waiting for a connection
       shellScreen.preload();
+      navigation.push('Main', { earlyLoad });
     };
-    const result = await ApiService.login(username.trim(), password, startFeeds);
-    if (isShown() && result.success === true) {
-      navigation.replace('Main', { earlyLoad });
+    const result = await ApiService.login(username.trim(), password, openShell);
+    if (!isShown()) {
+      dropEarlyLoad(earlyLoad);
       return;
     }
-    dropEarlyLoad(earlyLoad); // no shell will take these feeds over
-    if (!isShown()) return;
+    if (result.success === true) {
+      navigation.dispatch((state) => {
+        const routes = state.routes.filter((shown) => shown.key !== route.key);
+        return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+      });
+      return;
+    }
+    if (earlyLoad !== undefined) {
+      dropEarlyLoad(earlyLoad);
+      navigation.popTo('Login');
+    }
     finishSignIn();
     setNotice(loginFailureNotice(result));
   };
