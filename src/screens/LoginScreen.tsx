@@ -79,6 +79,8 @@ export function LoginScreen({ navigation, route }: Props) {
     if (result.success === true) {
       navigation.dispatch((state) => {
         const routes = state.routes.filter((shown) => shown.key !== route.key);
+        // the student went back from the shell meanwhile: it opens anew, with its own load
+        if (routes.length === 0) return CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] });
         return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
       });
       return;
