@@ -195,10 +195,10 @@ describe('signing in', () => {
 
   test('the feeds start with the successful sign-in and the shell takes that load over', async () => {
     school.on(AppConfig.loginUrl, jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
-    const signInScreensAtFeed: number[] = [];
+    const feedsAtSignIn: number[] = [];
     serveFeeds(school, {
       dashboard: () => {
-        signInScreensAtFeed.push(screen.queryAllByText('Masuk Akun Siswa', { includeHiddenElements: true }).length);
+        feedsAtSignIn.push(screen.queryAllByTestId('shell-title').length);
         return Promise.resolve(feedAnswers().dashboard);
       },
     });
@@ -206,12 +206,11 @@ describe('signing in', () => {
     await signIn('2024001', 'siswa123');
     await settle();
     expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
-    // asked for while the sign-in screen is still there (the session still being stored), and only once
-    expect(signInScreensAtFeed).toEqual([1]);
+    expect(feedsAtSignIn).toEqual([0]); // asked for before the shell was drawn, and only once
     for (const url of Object.values(feedUrls())) expect(school.sentTo(url)).toHaveLength(1);
   });
 
-  test('a session that cannot be stored brings the sign-in screen back over the shell, with the failure and the fields kept', async () => {
+  test('a session that cannot be stored keeps the sign-in screen, with the failure and the fields kept', async () => {
     let failWrite!: () => void;
     const tokenWrite = new Promise<void>((_resolve, reject) => {
       failWrite = () => reject(new Error('Penyimpanan penuh'));
@@ -229,7 +228,9 @@ describe('signing in', () => {
     serveFeeds(school);
     await openLogin();
     await signIn('2024001', 'siswa123');
-    expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+    // the feeds went out with the answer; the shell waits for the session to be stored
+    expect(school.sentTo(feedUrls().dashboard)).toHaveLength(1);
+    expect(screen.queryByTestId('shell-title')).toBeNull();
 
     await act(async () => failWrite());
     await settle();

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
@@ -62,33 +61,19 @@ export function LoginScreen({ navigation, route }: Props) {
     }
     setNotice(undefined);
     let earlyLoad: number | undefined;
-    // While the new session is stored, its feeds go out and the shell is drawn over this screen; the
-    // shell takes this screen's place once the session is stored, or gives it back when storing fails.
-    const openShell = () => {
+    // the shell's feeds go out with the new session while it is being stored, its code right behind them
+    const startFeeds = () => {
       if (!isShown()) return;
       earlyLoad = startEarlyLoad(ApiService);
-      // asked for now, its request goes out beside the feeds' instead of waiting for a connection
       shellScreen.preload();
-      navigation.push('Main', { earlyLoad });
     };
-    const result = await ApiService.login(username.trim(), password, openShell);
-    if (!isShown()) {
-      dropEarlyLoad(earlyLoad);
+    const result = await ApiService.login(username.trim(), password, startFeeds);
+    if (isShown() && result.success === true) {
+      navigation.replace('Main', { earlyLoad });
       return;
     }
-    if (result.success === true) {
-      navigation.dispatch((state) => {
-        const routes = state.routes.filter((shown) => shown.key !== route.key);
-        // the student went back from the shell meanwhile: it opens anew, with its own load
-        if (routes.length === 0) return CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] });
-        return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-      });
-      return;
-    }
-    if (earlyLoad !== undefined) {
-      dropEarlyLoad(earlyLoad);
-      navigation.popTo('Login');
-    }
+    dropEarlyLoad(earlyLoad); // no shell will take these feeds over
+    if (!isShown()) return;
     finishSignIn();
     setNotice(loginFailureNotice(result));
   };

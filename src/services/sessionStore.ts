@@ -26,11 +26,7 @@ export interface NewSession {
 }
 
 let generation = 0;
-/**
- * What must go with a session: started whenever one is stored or forgotten, beside that write, so that
- * what a step queues comes before anything asked for under the session that follows (a copy of the
- * shell's records saved while the new session is still being written is kept, not forgotten after).
- */
+/** What must go with a session: run whenever one is stored or forgotten, once that write has settled. */
 const sessionEndSteps: (() => Promise<void>)[] = [];
 let lastStep: Promise<unknown> = Promise.resolve();
 /** A read not yet overtaken by a write: reads asked for together (seven feeds at once) share it. */
@@ -71,35 +67,32 @@ export function sessionGeneration(): number {
   return generation;
 }
 
-/** Adds a step that runs whenever a session ends or another takes its place (while it is stored). */
+/** Adds a step that runs whenever a session ends or another takes its place (before it is stored). */
 export function onSessionEnd(step: () => Promise<void>): void {
   sessionEndSteps.push(step);
 }
 
 /**
- * Settles as `change` does, once the steps of a session's end have run too. They run outside the
- * session's turn, so that a step may read the session (and a read waiting behind the change cannot lock
- * them out).
+ * Settles as `change` does, after the steps of a session's end have run. They run outside the session's
+ * turn, so that a step may read the session (and a read waiting behind the change cannot lock them out).
  */
 async function thenEndSteps<T>(change: Promise<T>): Promise<T> {
-  const ended = runSessionEndSteps();
   try {
     return await change;
   } finally {
-    await ended;
+    await runSessionEndSteps();
   }
 }
 
-/** Starts every step at once; settles when all have, whatever they did. */
 async function runSessionEndSteps(): Promise<void> {
-  await Promise.all(
-    sessionEndSteps.map((step) =>
-      new Promise<void>((resolve) => resolve(step())).catch((error: unknown) => {
-        // the session itself must still be stored or forgotten
-        console.warn('A step at the end of a session failed', error);
-      }),
-    ),
-  );
+  for (const step of sessionEndSteps) {
+    try {
+      await step();
+    } catch (error) {
+      // the session itself must still be stored or forgotten
+      console.warn('A step at the end of a session failed', error);
+    }
+  }
 }
 
 /**

@@ -84,31 +84,6 @@ describe('the stored copy', () => {
     expect(Object.keys((await readStoredRecords()) ?? {})).toEqual(['dashboard']);
   });
 
-  test('a copy saved while a new sign-in still stores its session is kept, for that session', async () => {
-    const { dashboard } = await demoAnswers();
-    let release!: () => void;
-    const writes = new Promise<void>((resolve) => (release = resolve));
-    const store = memory.protectedStore;
-    installPlatform({
-      ...memory,
-      protectedStore: {
-        get: (key) => store.get(key),
-        remove: (key) => store.remove(key),
-        set: async (key, value) => {
-          await writes;
-          await store.set(key, value);
-        },
-      },
-    });
-    const { nis, password } = DEMO_SIGN_IN.plain;
-    let saved: Promise<void> | undefined;
-    const signedIn = ApiService.login(nis, password, () => (saved = saveStoredRecords({ dashboard })));
-    release();
-    await expect(signedIn).resolves.toMatchObject({ success: true });
-    await saved;
-    expect(Object.keys((await readStoredRecords()) ?? {})).toEqual(['dashboard']);
-  });
-
   test('is only ever kept for a session', async () => {
     const answers = await demoAnswers();
     await ApiService.logout();
