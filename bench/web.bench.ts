@@ -226,7 +226,8 @@ function reportShellRows(build: Build, b: Build | undefined): void {
     value: spread(figure(runs, 'tapToShellData'), ms),
     reference:
       `slowest feed ${spread(figure(runs, 'slowestFeed'), ms)}; sign-in answer ${ms(median(figure(runs, 'signInRequest')))}, ` +
-      `its answer → first feed ${ms(median(figure(runs, 'signInAnswerToFeeds')))}${was('tapToShellData')}`,
+      `its answer → first feed ${ms(median(figure(runs, 'signInAnswerToFeeds')))}, ` +
+      `last feed → painted ${ms(median(figure(runs, 'lastFeedToShellData')))}${was('tapToShellData')}`,
     goal: `median ≤ slowest feed + ${GOALS.overSlowestFeed} ms`,
     reached: median(figure(runs, 'tapToShellData')) <= slowest + GOALS.overSlowestFeed,
   });
@@ -234,7 +235,9 @@ function reportShellRows(build: Build, b: Build | undefined): void {
   reportRow({
     measure: `start with a stored session: splash gone → home data painted, ${CPU_SLOWDOWN}×`,
     value: spread(figure(runs, 'splashToShellData'), ms),
-    reference: `slowest feed ${spread(figure(runs, 'storedSlowestFeed'), ms)}; splash gone at ${ms(median(figure(runs, 'splashGoneAt')))}${was('splashToShellData')}`,
+    reference:
+      `this start's own data ${spread(figure(runs, 'splashToFreshData'), ms)}; slowest feed ${spread(figure(runs, 'storedSlowestFeed'), ms)}; ` +
+      `splash gone at ${ms(median(figure(runs, 'splashGoneAt')))}${was('splashToShellData')}`,
     goal: `median ≤ slowest feed + ${GOALS.overSlowestFeed} ms`,
     reached: median(figure(runs, 'splashToShellData')) <= storedSlowest + GOALS.overSlowestFeed,
   });

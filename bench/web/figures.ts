@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { TAB_LABELS, tabTitle } from '../../src/screens/shellData';
 import { lastLift, longTasks, longestTask, pageNow, quietAfter, resources, shownAt, watchFor } from './pageProbe';
+import type { ResourceTime } from './pageProbe';
 
 /** A main thread this long without a long task counts as settled. */
 export const QUIET_MS = 500;
@@ -12,6 +13,7 @@ const TAB_VISITS = [1, 2, 3, 0, 2, 1, 3, 0];
 /** After a switch, tasks this long after the paint still belong to it. */
 const AFTER_SWITCH_MS = 200;
 const FEED_PATH = /\/api\/v1\/(?:parent|student)\/(?!login)/;
+const FEED_COUNT = 7;
 
 export interface DemoStudent {
   readonly nis: string;
@@ -21,8 +23,13 @@ export interface DemoStudent {
 /** Figures of one run, by name, in milliseconds. */
 export type Figures = Record<string, number>;
 
+/** The shell without its spinner, its home tab drawn with the student's name from the dashboard. */
 const SHELL_DATA_SHOWN = `document.querySelector('[data-testid="shell-title"]') &&
-  !document.querySelector('[data-testid="shell-spinner"]')`;
+  !document.querySelector('[data-testid="shell-spinner"]') &&
+  document.querySelector('[data-testid="home-greeting-identity"]')?.textContent.trim()`;
+/** The same, with this start's own records in place of the stored copy (whose notice names it). */
+const FRESH_DATA_SHOWN = `(${SHELL_DATA_SHOWN}) &&
+  !document.querySelector('[data-testid="shell-notice"]')?.textContent.startsWith('Menampilkan data tersimpan')`;
 const SPLASH = `document.querySelector('[data-testid="splash-status"]')`;
 /** Set in the tab's session storage for the one load that starts with a stored session. */
 const WATCH_STORED_START = 'bench-watch-stored-start';
@@ -41,6 +48,7 @@ if (sessionStorage.getItem('${WATCH_STORED_START}')) {
     return splashSeen && !${SPLASH};
   });
   window.__bench.shellDataShown = window.__bench.whenShown(() => ${SHELL_DATA_SHOWN});
+  window.__bench.freshDataShown = window.__bench.whenShown(() => ${FRESH_DATA_SHOWN});
 }`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -85,9 +93,9 @@ export async function signIn(page: Page, student: DemoStudent): Promise<Figures>
   const shown = await shellShown();
   if ((await page.getByTestId('shell-error').count()) > 0) throw new Error('The shell showed its error view');
   const lift = await requiredLift(page);
-  const requests = (await resources(page)).filter((r) => r.start >= lift);
-  const feeds = requests.filter((r) => FEED_PATH.test(r.url));
-  const login = requests.find((r) => r.url.includes('/parent/login'));
+  // the home tab may be drawn before the last feed is in
+  const feeds = await allFeeds(page, lift);
+  const login = (await resources(page)).find((r) => r.start >= lift && r.url.includes('/parent/login'));
   await settle(page, shown.painted);
   return {
     tapToShellData: shown.painted - lift,
@@ -96,23 +104,28 @@ export async function signIn(page: Page, student: DemoStudent): Promise<Figures>
     // where the rest goes: lift to the sign-in request, its answer to the first feed request
     liftToSignInRequest: login ? login.start - lift : NaN,
     signInAnswerToFeeds: login ? Math.min(...feeds.map((r) => r.start)) - login.end : NaN,
+    // negative when the home tab is painted before the last feed (one it does not show) is in
+    lastFeedToShellData: shown.painted - Math.max(...feeds.map((r) => r.end)),
   };
 }
 
 /**
  * Opens the app anew with the session stored by a sign-in: from the splash leaving (its 800 ms wait
- * over) to the shell's data painted, beside the slowest of the feeds that load took.
+ * over) to the shell's data painted (the copy stored by the sign-in's load), and to this start's own
+ * data painted in its place, beside the slowest of the seven feeds of that start's load.
  */
 export async function storedSessionStart(page: Page, url: string): Promise<Figures> {
   await page.evaluate(`sessionStorage.setItem('${WATCH_STORED_START}', '1')`);
   await page.goto(url, { waitUntil: 'commit' });
   const splashGone = await shownAt(page, 'splashGone');
   const shown = await shownAt(page, 'shellDataShown');
+  const fresh = await shownAt(page, 'freshDataShown');
   if ((await page.getByTestId('shell-error').count()) > 0) throw new Error('The shell showed its error view');
-  const feeds = (await resources(page)).filter((r) => FEED_PATH.test(r.url));
-  await settle(page, shown.painted);
+  const feeds = await allFeeds(page, 0);
+  await settle(page, fresh.painted);
   return {
     splashToShellData: shown.painted - splashGone.inDom,
+    splashToFreshData: fresh.painted - splashGone.inDom,
     storedSlowestFeed: Math.max(...feeds.map((r) => r.end - r.start)),
     splashGoneAt: splashGone.inDom,
   };
@@ -138,6 +151,17 @@ export async function tabSwitches(page: Page, schoolName: string): Promise<Figur
     });
   }
   return switches;
+}
+
+/** The seven feed requests made since `since`, once all have answered (one still out has no entry yet). */
+async function allFeeds(page: Page, since: number): Promise<ResourceTime[]> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  for (;;) {
+    const feeds = (await resources(page)).filter((r) => r.start >= since && FEED_PATH.test(r.url));
+    if (feeds.length >= FEED_COUNT) return feeds;
+    if (Date.now() > deadline) throw new Error(`${feeds.length} of ${FEED_COUNT} feeds answered`);
+    await sleep(QUIET_MS / 5);
+  }
 }
 
 export async function requiredLift(page: Page): Promise<number> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppConfig } from '../config/appConfig';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
+import { installPlatform } from '../platform';
 import type { SnackMessage } from '../navigation/rootHandles';
 import type { MemoryPlatform } from '../platform/memory';
 import { AppUpdateService } from '../services/appUpdateService';
@@ -207,6 +208,39 @@ describe('signing in', () => {
     expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
     expect(feedsAtSignIn).toEqual([0]); // asked for before the shell was drawn, and only once
     for (const url of Object.values(feedUrls())) expect(school.sentTo(url)).toHaveLength(1);
+  });
+
+  test('a session that cannot be stored keeps the sign-in screen, with the failure and the fields kept', async () => {
+    let failWrite!: () => void;
+    const tokenWrite = new Promise<void>((_resolve, reject) => {
+      failWrite = () => reject(new Error('Penyimpanan penuh'));
+    });
+    const store = memory.protectedStore;
+    installPlatform({
+      ...memory,
+      protectedStore: {
+        get: (key) => store.get(key),
+        remove: (key) => store.remove(key),
+        set: (key, value) => (key === 'pref_siswa_token' ? tokenWrite : store.set(key, value)),
+      },
+    });
+    school.on(AppConfig.loginUrl, jsonAnswer(200, { success: true, token: 'token-baru', user: { id: 1 } }));
+    serveFeeds(school);
+    await openLogin();
+    await signIn('2024001', 'siswa123');
+    // the feeds went out with the answer; the shell waits for the session to be stored
+    expect(school.sentTo(feedUrls().dashboard)).toHaveLength(1);
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+
+    await act(async () => failWrite());
+    await settle();
+    expect(screen.queryByTestId('shell-title')).toBeNull();
+    expectNotice('Gagal terhubung ke server sekolah (Penyimpanan penuh).');
+    expect(field('login-username')).toHaveProp('value', '2024001');
+    expect(field('login-password')).toHaveProp('value', 'siswa123');
+    expect(field('login-submit')).toBeEnabled();
+    expect(await store.get('pref_siswa_token')).toBeNull();
+    expect(messages).toEqual([]);
   });
 
   test('an unreachable server is reported in the notice box', async () => {

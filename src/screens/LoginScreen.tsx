@@ -12,6 +12,7 @@ import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
 import { useIsShown } from '../hooks/useIsShown';
 import { FLOATING_MESSAGE_REACH } from '../navigation/SnackHost';
+import { shellScreen } from '../navigation/shellScreen';
 import type { RootRoutes } from '../navigation/rootHandles';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
@@ -20,7 +21,7 @@ import { lumoraTheme } from '../theme/theme';
 import { ServerPanel } from './ServerPanel';
 import { loginCardStyles } from './loginCardStyles';
 import { loginFailureNotice, passwordError, usernameError } from './loginForm';
-import { startEarlyLoad } from './shellData';
+import { dropEarlyLoad, startEarlyLoad } from './shellData';
 import { useServerPanel } from './useServerPanel';
 import { useSignInGuard } from './useSignInGuard';
 
@@ -59,12 +60,20 @@ export function LoginScreen({ navigation, route }: Props) {
       return;
     }
     setNotice(undefined);
-    const result = await ApiService.login(username.trim(), password);
-    if (!isShown()) return;
-    if (result.success === true) {
-      navigation.replace('Main', { earlyLoad: startEarlyLoad(ApiService) });
+    let earlyLoad: number | undefined;
+    // the shell's feeds go out with the new session while it is being stored, its code right behind them
+    const startFeeds = () => {
+      if (!isShown()) return;
+      earlyLoad = startEarlyLoad(ApiService);
+      shellScreen.preload();
+    };
+    const result = await ApiService.login(username.trim(), password, startFeeds);
+    if (isShown() && result.success === true) {
+      navigation.replace('Main', { earlyLoad });
       return;
     }
+    dropEarlyLoad(earlyLoad); // no shell will take these feeds over
+    if (!isShown()) return;
     finishSignIn();
     setNotice(loginFailureNotice(result));
   };

@@ -125,6 +125,23 @@ describe('the first load', () => {
     expect(messages).toEqual([]);
   });
 
+  test('draws the home tab once its feeds are in; a tab showing a feed still out shows the spinner until it comes', async () => {
+    const academic = heldAnswer(feedAnswers().akademik);
+    await openShell({ akademik: academic.responder });
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    expect(within(screen.getByTestId('tab-home')).getByText('Nadia Putri')).toBeOnTheScreen();
+    expect(screen.queryByText(PARTIAL_NOTICE)).toBeNull();
+
+    await chooseTab('Belajar');
+    expectTitle('Belajar & Jadwal');
+    expect(screen.getByTestId('shell-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-learning', evenHidden)).toBeNull();
+    await act(async () => academic.release());
+    expect(screen.queryByTestId('shell-spinner')).toBeNull();
+    expect(await tabShows('tab-learning', 'Mapel 3')).toBe(true);
+    expect(screen.queryByText(PARTIAL_NOTICE)).toBeNull();
+  });
+
   // Each feed that fails on the first load: its line stands where its values would be, in place of the
   // replacement record's own text, and the notice says that something is missing.
   test.each<[FeedName, string, string, string]>([

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -33,6 +33,7 @@ import {
   shellBody,
   shellNotice,
   shellRecords,
+  tabReady,
   tabTitle,
   unavailableFeeds,
 } from './shellData';
@@ -41,6 +42,12 @@ import { useShellFeeds } from './useShellFeeds';
 import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
+
+// A tab whose inputs did not change is not drawn again when a load replaces the shell's records.
+const HomeTab = memo(HomeDashboardScreen);
+const LearningTab = memo(LearningScreen);
+const WalletTab = memo(WalletCampusScreen);
+const ProfileTab = memo(ProfileScreen);
 
 const BLUE = lumoraTheme.colors.primary;
 const DEEP_BLUE = argbToCss(palette.sky700);
@@ -78,7 +85,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
     const unavailable = unavailableFeeds(feeds);
     const learning = learningContext(held, unavailable, schoolIsPondok);
     return [
-      <HomeDashboardScreen
+      <HomeTab
         key="home"
         dashboard={held.dashboard}
         extras={held.extras}
@@ -88,7 +95,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         onRefresh={loadAllData}
         onSelectTab={setTabIndex}
       />,
-      <LearningScreen
+      <LearningTab
         key="learning"
         extras={held.extras}
         academic={held.academic}
@@ -98,7 +105,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         unavailable={unavailable}
         onRefresh={loadAllData}
       />,
-      <WalletCampusScreen
+      <WalletTab
         key="wallet"
         wallet={held.wallet}
         extras={held.extras}
@@ -106,7 +113,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         unavailable={unavailable}
         onRefresh={loadAllData}
       />,
-      <ProfileScreen key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
+      <ProfileTab key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
     ];
   }, [feeds, loadAllData, schoolIsPondok]);
 
@@ -129,14 +136,14 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
       <View style={styles.body}>
-        {body === 'spinner' ? (
+        {body === 'spinner' || (body === 'tabs' && !tabReady(feeds, tabIndex)) ? (
           <View style={styles.center}>
             <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
           </View>
         ) : null}
         {body === 'tabs'
           ? tabs.map((tab, index) =>
-              isBuilt(index) ? (
+              isBuilt(index) && tabReady(feeds, index) ? (
                 <TabPane key={index} shown={index === tabIndex}>
                   {tab}
                 </TabPane>

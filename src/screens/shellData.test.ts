@@ -5,15 +5,19 @@ import { StudentDashboardData } from '../models/studentModels';
 import {
   PARTIAL_DATA_NOTICE,
   SECONDARY_FEEDS,
+  arrivedFeeds,
   heldAnswers,
   indonesianDateTime,
   learningContext,
   loadAllFeeds,
   mergeLoad,
+  readyTabCount,
   shellBody,
   shellNotice,
   startEarlyLoad,
+  startFeedLoad,
   storedFeeds,
+  tabReady,
   tabTitle,
   takeEarlyLoad,
   unavailableFeeds,
@@ -57,7 +61,7 @@ describe('a load started before the shell', () => {
     expect(takeEarlyLoad(key + 1)).toBeUndefined();
     expect(takeEarlyLoad(undefined)).toBeUndefined();
     const load = takeEarlyLoad(key);
-    expect((await load)?.dashboard.record.student.nmSiswa).toBe('Nadia Putri');
+    expect((await load?.outcome)?.dashboard.record.student.nmSiswa).toBe('Nadia Putri');
     expect(takeEarlyLoad(key)).toBeUndefined();
   });
 
@@ -66,7 +70,7 @@ describe('a load started before the shell', () => {
     process.on('unhandledRejection', unhandled);
     const taken = startEarlyLoad(source({ dashboard: fail }).api);
     startEarlyLoad(source({ dashboard: fail }).api); // never taken
-    await expect(takeEarlyLoad(taken)).rejects.toThrow('Gagal memuat data.');
+    await expect(takeEarlyLoad(taken)?.outcome).rejects.toThrow('Gagal memuat data.');
     await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -74,10 +78,10 @@ describe('a load started before the shell', () => {
 });
 
 describe('loading all feeds', () => {
-  test('starts all seven at once, in order, and hands out every record with its answer and time', async () => {
+  test("starts all seven at once, the home tab's first, and hands out every record with its answer and time", async () => {
     const { api, started } = source();
     const outcome = await loadAllFeeds(api, clock(1_000));
-    expect(started).toEqual(['dashboard', 'extras', 'attendance', 'academic', 'wallet', 'announcements', 'discipline']);
+    expect(started).toEqual(['dashboard', 'extras', 'announcements', 'discipline', 'attendance', 'wallet', 'academic']);
     expect(outcome.dashboard.record.student.nmSiswa).toBe('Nadia Putri');
     expect(outcome.extras?.record.todayName).toBe('Senin');
     expect(outcome.attendance?.record.logs.map((log) => log.status)).toEqual(['izin']);
@@ -107,6 +111,52 @@ describe('loading all feeds', () => {
   });
 });
 
+describe('a first load under way', () => {
+  /** A feed that answers (or fails) when the test says so. */
+  function heldBack() {
+    let answer!: (value: JsonObject) => void;
+    let refuse!: (failure: Error) => void;
+    const reply = new Promise<JsonObject>((resolve, reject) => ((answer = resolve), (refuse = reject)));
+    return { fetch: () => reply, answer, refuse };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const readiness = (feeds: HeldFeeds | null) => [0, 1, 2, 3].map((index) => tabReady(feeds, index));
+
+  test('shows nothing before the dashboard; then each tab once the feeds it shows are in, nothing reported failed meanwhile', async () => {
+    const dashboard = heldBack();
+    const wallet = heldBack();
+    const academic = heldBack();
+    const load = startFeedLoad(
+      source({ dashboard: dashboard.fetch, wallet: wallet.fetch, academic: academic.fetch }).api,
+    );
+    const seen: (HeldFeeds | null)[] = [];
+    load.subscribe(() => seen.push(arrivedFeeds(load.arrived())));
+    await settle();
+    expect(seen.length).toBe(4);
+    expect(seen.every((feeds) => feeds === null)).toBe(true);
+    expect(readyTabCount(null)).toBe(0);
+
+    dashboard.answer(ANSWERS.dashboard);
+    await settle();
+    const home = arrivedFeeds(load.arrived());
+    expect(readiness(home)).toEqual([true, false, false, true]);
+    expect(home?.dashboard.record.student.nmSiswa).toBe('Nadia Putri');
+    expect([shellNotice(home), [...unavailableFeeds(home)]]).toEqual([null, []]);
+    expect(unavailableFeeds(home)).toBe(unavailableFeeds(null)); // the same value: the tabs need not be drawn again
+
+    wallet.answer(ANSWERS.wallet);
+    academic.refuse(new AppException('Gagal memuat data.'));
+    const outcome = await load.outcome;
+    const whole = arrivedFeeds(load.arrived());
+    expect(readiness(whole)).toEqual([true, true, true, true]);
+    expect(readyTabCount(whole)).toBe(4);
+    expect(whole?.academic.state).toBe('missing');
+    expect(shellNotice(whole)).toBe(PARTIAL_DATA_NOTICE);
+    expect(mergeLoad(home, outcome).academic.state).toBe('missing');
+    expect(seen.length).toBe(7);
+  });
+});
+
 const loaded = (overrides: Overrides = {}, at = 1_000) => loadAllFeeds(source(overrides).api, clock(at));
 const states = (feeds: HeldFeeds) => Object.fromEntries(SECONDARY_FEEDS.map((feed) => [feed, feeds[feed].state]));
 
@@ -130,6 +180,8 @@ describe('the record each feed keeps after a load', () => {
         });
       case 'missing':
         return mergeLoad(null, await loaded(failing(['wallet'])));
+      case 'pending':
+        return arrivedFeeds({ dashboard: (await loaded()).dashboard });
     }
   }
 
@@ -144,6 +196,8 @@ describe('the record each feed keeps after a load', () => {
     ['answered over a stored record', 'stored', true, 'answered', 2],
     ['failed again while never answered', 'missing', false, 'missing', 0],
     ['answered at last', 'missing', true, 'answered', 2],
+    ['answered while the first load waited for it', 'pending', true, 'answered', 2],
+    ['failed while the first load waited for it: unavailable', 'pending', false, 'missing', 0],
   ])('%s', async (_case, before, answers, state, saldo) => {
     const now = mergeLoad(
       await walletHeldAs(before),
@@ -180,10 +234,10 @@ describe('the record each feed keeps after a load', () => {
     expect(Object.keys(answers)).toEqual([
       'dashboard',
       'extras',
-      'attendance',
-      'academic',
       'announcements',
       'discipline',
+      'attendance',
+      'academic',
     ]);
     expect(answers.academic).toEqual({ answer: ANSWERS.academic, receivedAt: 1_000 });
     expect(answers.extras?.receivedAt).toBe(2_000);
@@ -201,10 +255,10 @@ describe('records from a stored copy', () => {
     expect(feeds?.wallet.record.saldo).toBe(125000);
     expect(feeds && [...unavailableFeeds(feeds)]).toEqual([
       'extras',
-      'attendance',
-      'academic',
       'announcements',
       'discipline',
+      'attendance',
+      'academic',
     ]);
   });
 

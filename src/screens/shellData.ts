@@ -32,14 +32,26 @@ export interface FeedRecords {
 
 export type SecondaryFeed = Exclude<FeedName, 'dashboard'>;
 
-/** The six feeds besides the dashboard, in the order they are started. */
+/**
+ * The six feeds besides the dashboard, in the order they are started: the home tab's first. Seven requests
+ * share the browser's six connections to a school, so the last one started waits for a first answer; it
+ * is one the home tab does not show, and the home tab is drawn without waiting for it.
+ */
 export const SECONDARY_FEEDS: readonly SecondaryFeed[] = [
   'extras',
-  'attendance',
-  'academic',
-  'wallet',
   'announcements',
   'discipline',
+  'attendance',
+  'wallet',
+  'academic',
+];
+
+/** The feeds each tab shows, by tab index: a tab is drawn once none of them is still out. */
+const TAB_FEEDS: readonly (readonly FeedName[])[] = [
+  ['dashboard', 'extras', 'announcements', 'discipline'],
+  ['dashboard', 'extras', 'attendance', 'academic'],
+  ['wallet', 'extras', 'discipline'],
+  ['dashboard'],
 ];
 
 const READERS: { readonly [F in FeedName]: (answer: JsonObject) => FeedRecords[F] } = {
@@ -72,17 +84,20 @@ export interface FeedAnswer<R> {
 /**
  * Where a held record comes from: the latest load ("answered"), an earlier load because the latest one
  * failed for this feed ("held"), the copy stored on the phone before any load of this start succeeded
- * ("stored"), or nowhere: the feed has never answered and its replacement record is held ("missing").
+ * ("stored"), or nowhere: the feed has never answered and its replacement record is held ("missing"), or
+ * the first load is still waiting for it ("pending"; no tab showing it is drawn meanwhile).
  */
-export type FeedState = 'answered' | 'held' | 'stored' | 'missing';
+export type FeedState = 'answered' | 'held' | 'stored' | 'missing' | 'pending';
+
+type WithoutAnswer = 'missing' | 'pending';
 
 export type HeldFeed<R> =
-  | (FeedAnswer<R> & { readonly state: Exclude<FeedState, 'missing'> })
-  | { readonly record: R; readonly state: 'missing' };
+  | (FeedAnswer<R> & { readonly state: Exclude<FeedState, WithoutAnswer> })
+  | { readonly record: R; readonly state: WithoutAnswer };
 
 /** Every feed's record as the shell holds it; the dashboard always has an answer behind it. */
 export type HeldFeeds = { readonly [F in SecondaryFeed]: HeldFeed<FeedRecords[F]> } & {
-  readonly dashboard: FeedAnswer<StudentDashboardData> & { readonly state: Exclude<FeedState, 'missing'> };
+  readonly dashboard: FeedAnswer<StudentDashboardData> & { readonly state: Exclude<FeedState, WithoutAnswer> };
 };
 
 /** What one load brought: the dashboard's answer, and each other feed's answer or null when it failed. */
@@ -94,20 +109,93 @@ function readAnswer<F extends FeedName>(feed: F, answer: JsonObject, receivedAt:
   return { record: READERS[feed](answer), answer, receivedAt };
 }
 
+/** What a load under way has brought so far: each feed's answer, null when it failed, absent while it is out. */
+export type ArrivedAnswers = { readonly [F in FeedName]?: FeedAnswer<FeedRecords[F]> | null };
+
+/** A load of all seven feeds under way. */
+export interface FeedLoad {
+  /** Settles once every feed has; see `loadAllFeeds`. */
+  readonly outcome: Promise<LoadOutcome>;
+  readonly arrived: () => ArrivedAnswers;
+  /** Calls `listener` after each feed settles; returns what stops it. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /**
- * Starts all seven feeds at once and waits for all of them. A secondary feed that fails (or whose answer
- * cannot be read) comes back as null; a failed dashboard fails the load once the others have finished.
+ * Starts all seven feeds at once. A secondary feed that fails (or whose answer cannot be read) comes
+ * back as null; a failed dashboard fails the outcome once the others have finished.
  */
-export async function loadAllFeeds(source: FeedSource, now: () => number = Date.now): Promise<LoadOutcome> {
-  const fetchRead = async <F extends FeedName>(feed: F) => readAnswer(feed, await source.fetchFeedAnswer(feed), now());
+export function startFeedLoad(source: FeedSource, now: () => number = Date.now): FeedLoad {
+  const arrived: Partial<Record<FeedName, FeedAnswer<unknown> | null>> = {};
+  const listeners = new Set<() => void>();
+  const settled = <F extends FeedName>(feed: F, answer: FeedAnswer<FeedRecords[F]> | null) => {
+    arrived[feed] = answer;
+    for (const listener of [...listeners]) listener();
+  };
+  const fetchRead = async <F extends FeedName>(feed: F) => {
+    try {
+      const answer = readAnswer(feed, await source.fetchFeedAnswer(feed), now());
+      settled(feed, answer);
+      return answer;
+    } catch (failure) {
+      settled(feed, null);
+      throw failure;
+    }
+  };
   const dashboard = fetchRead('dashboard');
   const secondary = Promise.all(SECONDARY_FEEDS.map((feed) => fetchRead(feed).catch(() => null)));
-  const [dashboardOutcome] = await Promise.allSettled([dashboard, secondary]);
-  const answers = await secondary;
-  if (dashboardOutcome.status === 'rejected') throw dashboardOutcome.reason;
-  const outcome: Record<string, unknown> = { dashboard: dashboardOutcome.value };
-  SECONDARY_FEEDS.forEach((feed, index) => (outcome[feed] = answers[index]));
-  return outcome as LoadOutcome;
+  const outcome = (async () => {
+    const [dashboardOutcome] = await Promise.allSettled([dashboard, secondary]);
+    const answers = await secondary;
+    if (dashboardOutcome.status === 'rejected') throw dashboardOutcome.reason;
+    const whole: Record<string, unknown> = { dashboard: dashboardOutcome.value };
+    SECONDARY_FEEDS.forEach((feed, index) => (whole[feed] = answers[index]));
+    return whole as LoadOutcome;
+  })();
+  return {
+    outcome,
+    arrived: () => ({ ...arrived }) as ArrivedAnswers,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Starts all seven feeds at once and waits for all of them (see `startFeedLoad`). */
+export function loadAllFeeds(source: FeedSource, now: () => number = Date.now): Promise<LoadOutcome> {
+  return startFeedLoad(source, now).outcome;
+}
+
+/**
+ * The records to show while the first load is still out: null until the dashboard has answered; a feed
+ * still out is pending, one that failed is missing.
+ */
+export function arrivedFeeds(arrived: ArrivedAnswers): HeldFeeds | null {
+  const dashboard = arrived.dashboard;
+  if (!dashboard) return null;
+  const feeds: Record<string, unknown> = { dashboard: { ...dashboard, state: 'answered' } };
+  for (const feed of SECONDARY_FEEDS) {
+    const answer = arrived[feed];
+    if (answer) feeds[feed] = { ...answer, state: 'answered' };
+    else feeds[feed] = { record: REPLACEMENTS[feed], state: answer === null ? 'missing' : 'pending' };
+  }
+  return feeds as HeldFeeds;
+}
+
+/** Whether some feed is still out for these records (they are those of a first load under way). */
+export function somePending(feeds: HeldFeeds): boolean {
+  return SECONDARY_FEEDS.some((feed) => feeds[feed].state === 'pending');
+}
+
+/** Whether the tab at `index` can be drawn: none of the feeds it shows is still out. */
+export function tabReady(feeds: HeldFeeds | null, index: number): boolean {
+  return !feeds || (TAB_FEEDS[index] ?? []).every((feed) => feeds[feed].state !== 'pending');
+}
+
+/** How many tabs can be drawn with these records; none without them. */
+export function readyTabCount(feeds: HeldFeeds | null): number {
+  return feeds ? TAB_FEEDS.filter((_, index) => tabReady(feeds, index)).length : 0;
 }
 
 /**
@@ -120,7 +208,7 @@ export function mergeLoad(previous: HeldFeeds | null, outcome: LoadOutcome): Hel
     const answered = outcome[feed];
     const before = previous?.[feed];
     if (answered) merged[feed] = { ...answered, state: 'answered' };
-    else if (before && before.state !== 'missing') merged[feed] = { ...before, state: 'held' };
+    else if (before && 'answer' in before) merged[feed] = { ...before, state: 'held' };
     else merged[feed] = { record: REPLACEMENTS[feed], state: 'missing' };
   }
   return merged as HeldFeeds;
@@ -131,7 +219,7 @@ export function heldAnswers(feeds: HeldFeeds): StoredAnswers {
   const answers: Partial<Record<FeedName, StoredAnswer>> = {};
   for (const feed of ['dashboard', ...SECONDARY_FEEDS] as const) {
     const held = feeds[feed];
-    if (held.state !== 'missing') answers[feed] = { answer: held.answer, receivedAt: held.receivedAt };
+    if ('answer' in held) answers[feed] = { answer: held.answer, receivedAt: held.receivedAt };
   }
   return answers;
 }
@@ -158,8 +246,15 @@ export function storedFeeds(answers: StoredAnswers): HeldFeeds | null {
 /** The secondary feeds held as their replacement record: their values are not known. */
 export type UnavailableFeeds = ReadonlySet<SecondaryFeed>;
 
+/** One set per combination, so a tab handed the same feeds as unavailable is handed the same value. */
+const unavailableSets = new Map<string, UnavailableFeeds>();
+
 export function unavailableFeeds(feeds: HeldFeeds | null): UnavailableFeeds {
-  return new Set(feeds ? SECONDARY_FEEDS.filter((feed) => feeds[feed].state === 'missing') : []);
+  const missing = feeds ? SECONDARY_FEEDS.filter((feed) => feeds[feed].state === 'missing') : [];
+  const key = missing.join(',');
+  let set = unavailableSets.get(key);
+  if (!set) unavailableSets.set(key, (set = new Set(missing)));
+  return set;
 }
 
 /** Every server record the shell hands to the tabs. */
@@ -188,7 +283,7 @@ export function shellRecords(feeds: HeldFeeds): ShellRecords {
 }
 
 /** Loads started before the shell that takes them over exists, by the key it is handed. */
-const earlyLoads = new Map<number, Promise<LoadOutcome>>();
+const earlyLoads = new Map<number, FeedLoad>();
 let nextEarlyLoad = 1;
 
 /**
@@ -197,19 +292,29 @@ let nextEarlyLoad = 1;
  */
 export function startEarlyLoad(source: FeedSource): number {
   const key = nextEarlyLoad++;
-  const load = loadAllFeeds(source);
+  const load = startFeedLoad(source);
   // the shell that takes the load over reports its failure; one never taken has no one to tell
-  load.catch(() => undefined);
+  load.outcome.catch(() => undefined);
   earlyLoads.set(key, load);
   return key;
 }
 
 /** The load started under `key`, once; undefined when there is none (or it was taken). */
-export function takeEarlyLoad(key: number | undefined): Promise<LoadOutcome> | undefined {
+export function takeEarlyLoad(key: number | undefined): FeedLoad | undefined {
   if (key === undefined) return undefined;
   const load = earlyLoads.get(key);
   earlyLoads.delete(key);
   return load;
+}
+
+/** The load started under `key`, left in place for `takeEarlyLoad`; undefined when there is none. */
+export function peekEarlyLoad(key: number | undefined): FeedLoad | undefined {
+  return key === undefined ? undefined : earlyLoads.get(key);
+}
+
+/** Forgets the load started under `key`: no shell will take it over. */
+export function dropEarlyLoad(key: number | undefined): void {
+  if (key !== undefined) earlyLoads.delete(key);
 }
 
 export const PARTIAL_DATA_NOTICE = 'Sebagian data belum dapat dimuat. Ketuk Muat Ulang untuk mencoba lagi.';
@@ -235,12 +340,14 @@ export const storedDataNotice = (savedAt: Date) =>
 
 /**
  * The bar under the app bar: the stored copy's notice until a load of this start succeeds, then the
- * partial-data notice while the latest load left a secondary feed without an answer; null otherwise.
+ * partial-data notice while the latest load left a secondary feed without an answer (a feed still out
+ * has not failed); null otherwise.
  */
 export function shellNotice(feeds: HeldFeeds | null): string | null {
   if (!feeds) return null;
   if (feeds.dashboard.state === 'stored') return storedDataNotice(new Date(feeds.dashboard.receivedAt));
-  return SECONDARY_FEEDS.some((feed) => feeds[feed].state !== 'answered') ? PARTIAL_DATA_NOTICE : null;
+  const failed = (state: FeedState) => state === 'held' || state === 'missing';
+  return SECONDARY_FEEDS.some((feed) => failed(feeds[feed].state)) ? PARTIAL_DATA_NOTICE : null;
 }
 
 export type ShellBody = 'blank' | 'spinner' | 'tabs' | 'error';

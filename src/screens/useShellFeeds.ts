@@ -5,7 +5,17 @@ import { useIsShown } from '../hooks/useIsShown';
 import { ApiService } from '../services/apiService';
 import { errorText } from '../services/errors';
 import { forgetStoredRecords, readStoredRecords, saveStoredRecords } from '../services/storedRecords';
-import { heldAnswers, loadAllFeeds, mergeLoad, storedFeeds, takeEarlyLoad } from './shellData';
+import {
+  arrivedFeeds,
+  heldAnswers,
+  mergeLoad,
+  peekEarlyLoad,
+  readyTabCount,
+  somePending,
+  startFeedLoad,
+  storedFeeds,
+  takeEarlyLoad,
+} from './shellData';
 import type { HeldFeeds } from './shellData';
 
 /** How long the body may stay empty for the stored copy before the spinner shows after all. */
@@ -28,8 +38,9 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
   const [loading, setLoading] = useState(true);
   const [openingCopy, setOpeningCopy] = useState(earlyLoad === undefined);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [feeds, setFeeds] = useState<HeldFeeds | null>(null);
-  const held = useRef<HeldFeeds | null>(null);
+  // what a load started at sign-in has brought already is drawn in the shell's first frame
+  const [feeds, setFeeds] = useState<HeldFeeds | null>(() => arrivedFeeds(peekEarlyLoad(earlyLoad)?.arrived() ?? {}));
+  const held = useRef<HeldFeeds | null>(feeds);
   // Loads may overlap (the reload button is never disabled): the bar shows while any of them runs.
   const runningLoads = useRef(0);
   const [reloading, setReloading] = useState(false);
@@ -45,9 +56,18 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
     setLoadError(null);
     runningLoads.current += 1;
     setReloading(true);
+    // the first load may have started at sign-in already: the shell takes it over
+    const load = takeEarlyLoad(earlyLoad) ?? startFeedLoad(ApiService);
+    // Until records are held, what has come is shown whenever it lets one more tab be drawn.
+    const showArrived = () => {
+      if (!isShown() || (held.current && !somePending(held.current))) return;
+      const arrived = arrivedFeeds(load.arrived());
+      if (arrived && readyTabCount(arrived) > readyTabCount(held.current)) hold(arrived);
+    };
+    showArrived();
+    const stopShowing = load.subscribe(showArrived);
     try {
-      // the first load may have started at sign-in already: the shell takes it over
-      const outcome = await (takeEarlyLoad(earlyLoad) ?? loadAllFeeds(ApiService));
+      const outcome = await load.outcome;
       if (!isShown()) return;
       // merged with what is held when this load ends, so the last load to finish wins
       const merged = mergeLoad(held.current, outcome);
@@ -61,6 +81,7 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
       setLoading(false);
       setLoadError(errorText(error));
     } finally {
+      stopShowing();
       runningLoads.current -= 1;
       if (isShown()) setReloading(runningLoads.current > 0);
     }

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/appConfig';
+import { siswaNavigatorKey } from '../navigation/rootHandles';
 import { installPlatform, platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
@@ -228,6 +229,84 @@ describe('a sign-in that fails writes nothing', () => {
     });
     expect(nothingStored()).toBe(true);
   });
+});
+
+describe('requests sent while the new session is being stored', () => {
+  const DASHBOARD = '/api/v1/parent/pondok/dashboard';
+  const dashboardAnswer = json(200, { success: true, data: {} });
+  afterEach(() => (siswaNavigatorKey.current = null));
+
+  /** A protected store whose token write waits until `release` is called, or fails then. */
+  function slowTokenWrite(fails: boolean): { release: () => void } {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    installPlatform({
+      ...memory,
+      protectedStore: {
+        ...memory.protectedStore,
+        set: async (key, value) => {
+          if (key === 'pref_siswa_token') {
+            await released;
+            if (fails) throw new Error('Penyimpanan penuh');
+          }
+          await memory.protectedStore.set(key, value);
+        },
+      },
+    });
+    return { release };
+  }
+
+  test('go out at once with the new token, and are answered as usual once it is stored', async () => {
+    const write = slowTokenWrite(false);
+    routes[LOGIN] = signedIn();
+    routes[DASHBOARD] = dashboardAnswer;
+    let feed: Promise<unknown> | undefined;
+    const outcome = ApiService.login('a', 'b', () => (feed = ApiService.fetchFeedAnswer('dashboard')));
+
+    await waitUntil(() => seen.some((request) => request.path === DASHBOARD));
+    expect(seen.find((request) => request.path === DASHBOARD)?.headers.authorization).toBe('Bearer tok-abc');
+    expect(memory.storedSecrets().has('pref_siswa_token')).toBe(false);
+    write.release();
+    await expect(outcome).resolves.toMatchObject({ success: true });
+    await expect(feed).resolves.toMatchObject({ success: true });
+    expect(memory.storedSecrets().get('pref_siswa_token')).toBe('tok-abc');
+  });
+
+  test.each<[string, boolean, () => Promise<unknown>, object]>([
+    [
+      'the store fails',
+      true,
+      async () => undefined,
+      { success: false, message: 'Gagal terhubung ke server sekolah (Penyimpanan penuh).' },
+    ],
+    ['the student signs out', false, () => ApiService.logout(), { success: true }],
+  ])(
+    'are dropped when %s before their answers come, with no login screen forced',
+    async (_case, fails, end, result) => {
+      const replaceAll = jest.fn();
+      siswaNavigatorKey.current = { replaceAll };
+      const write = slowTokenWrite(fails);
+      routes[LOGIN] = signedIn();
+      let answerFeed!: (reply: Reply) => void;
+      server.answer = (request) =>
+        request.path === DASHBOARD
+          ? new Promise<Reply>((resolve) => (answerFeed = resolve))
+          : (routes[request.path] ?? notFound);
+      let feed: Promise<unknown> | undefined;
+      const outcome = ApiService.login('a', 'b', () => (feed = ApiService.fetchFeedAnswer('dashboard')));
+      await waitUntil(() => seen.some((request) => request.path === DASHBOARD));
+
+      const ended = end();
+      write.release();
+      await expect(outcome).resolves.toMatchObject(result);
+      await ended;
+      answerFeed(dashboardAnswer);
+      await expect(feed).rejects.toThrow('Sesi berakhir, silakan login ulang.');
+      expect(nothingStored()).toBe(true);
+      expect(await ApiService.isLoggedIn()).toBe(false);
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('answers with repeated keys', () => {

@@ -23,11 +23,16 @@ interface LoginAnswer {
 export type LoginResult =
   { readonly success: true; readonly data: JsonObject } | { readonly success: false; readonly message: string };
 
-/** Never raises: every outcome is a result. The password is sent as typed and kept nowhere. */
-export async function login(username: string, password: string): Promise<LoginResult> {
+/**
+ * Never raises: every outcome is a result. The password is sent as typed and kept nowhere.
+ * `onSessionOpen` (which must not raise) is called as soon as the answer's session can carry requests,
+ * while it is still being stored: the first requests need not wait for the store. When storing fails,
+ * the result is a failure and what was sent meanwhile is dropped with the session.
+ */
+export async function login(username: string, password: string, onSessionOpen?: () => void): Promise<LoginResult> {
   try {
     const body = encodeJson({ username: username.trim(), password });
-    return await acceptAnswer(await reachLogin(body));
+    return await acceptAnswer(await reachLogin(body), onSessionOpen);
   } catch (failure) {
     return {
       success: false,
@@ -78,7 +83,7 @@ async function tryPortalAddress(base: string, body: string): Promise<LoginAnswer
   return { response, baseUrl: portal };
 }
 
-async function acceptAnswer({ response, baseUrl }: LoginAnswer): Promise<LoginResult> {
+async function acceptAnswer({ response, baseUrl }: LoginAnswer, onSessionOpen?: () => void): Promise<LoginResult> {
   const json = parseJsonSafe(response.body);
   // An answer without a token opens no session: taking it as a success would store the text "null"
   // and send the student into the shell only to be signed out by its first request.
@@ -96,7 +101,10 @@ async function acceptAnswer({ response, baseUrl }: LoginAnswer): Promise<LoginRe
   };
   // a link or code may have moved the app to another school while the answer was on its way
   if (AppConfig.baseUrl !== baseUrl) throw new AppException(SCHOOL_CHANGED_MESSAGE);
-  await storeSession(session);
+  const stored = storeSession(session);
+  onSessionOpen?.();
+  await stored;
+  // after the caller's first requests, so it does not take a connection from them
   void AppConfig.fetchSchoolInfo();
   return { success: true, data: json };
 }

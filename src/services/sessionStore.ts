@@ -1,7 +1,8 @@
 // Where the session lives: the bearer token and the school address it was issued for in the
 // protected store, the rest in preferences. Session writes run one after another in the order
 // they were asked for, and reads wait for the writes asked for before them, so nobody sees a
-// session half written or half forgotten.
+// session half written or half forgotten. The one exception is a session this process stores: it is
+// whole in memory from the moment it is handed over, so the first requests need not wait for the store.
 import { platform } from '../platform';
 import type { ProtectedStore } from '../platform';
 
@@ -31,8 +32,8 @@ let lastStep: Promise<unknown> = Promise.resolve();
 /** A read not yet overtaken by a write: reads asked for together (seven feeds at once) share it. */
 let sharedRead: Promise<StoredSession | null> | null = null;
 /**
- * The session this process stored, for as long as it is the one in effect: the first requests after a
- * sign-in go out with it at once instead of waiting to read it back from the protected store.
+ * The session this process stored (or is storing), for as long as it is the one in effect: the first
+ * requests after a sign-in go out with it at once instead of waiting for the protected store.
  */
 let storedHere: {
   readonly generation: number;
@@ -112,6 +113,8 @@ export function readSessionOwner(): Promise<string | null> {
 }
 
 export function readSession(): Promise<StoredSession | null> {
+  const here = sessionStoredHere();
+  if (here) return Promise.resolve(here);
   if (sharedRead === null) {
     const read = inTurn(async () => sessionStoredHere() ?? readStoredSession()).finally(() => {
       if (sharedRead === read) sharedRead = null;
@@ -141,11 +144,18 @@ export function isUsableToken(token: string | null): token is string {
 }
 
 /**
- * Stores a new session, replacing any other. When a write fails, whatever was written is removed
- * again before the failure is raised: a failed sign-in leaves no session behind.
+ * Stores a new session, replacing any other. It is read from memory at once, while the writes run.
+ * When a write fails, whatever was written is removed again before the failure is raised, and the
+ * session ends: a failed sign-in leaves no session behind, and what was sent with it meanwhile is
+ * dropped as belonging to a session that is over.
  */
 export function storeSession(session: NewSession): Promise<void> {
   const storing = ++generation;
+  storedHere = {
+    generation: storing,
+    store: platform.protectedStore,
+    session: { token: session.token, baseUrl: session.baseUrl },
+  };
   const stored = writeInTurn(async () => {
     try {
       // the binding first, so a token is never stored without the address it belongs to
@@ -158,12 +168,9 @@ export function storeSession(session: NewSession): Promise<void> {
           ? platform.preferences.setInt(ACTIVE_ID_KEY, session.activeStudentId)
           : platform.preferences.remove(ACTIVE_ID_KEY),
       ]);
-      storedHere = {
-        generation: storing,
-        store: platform.protectedStore,
-        session: { token: session.token, baseUrl: session.baseUrl },
-      };
     } catch (failure) {
+      // a later session (or its end) has a generation of its own and stays untouched
+      if (generation === storing) generation++;
       await removeSession().catch(() => undefined); // the write's own failure is the one to report
       throw failure;
     }
