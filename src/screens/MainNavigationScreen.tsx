@@ -1,18 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Button,
-  Icon,
-  ProgressBar,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -27,6 +18,7 @@ import { LearningScreen } from './learning/LearningScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { WalletCampusScreen } from './wallet/WalletCampusScreen';
 import { ShellNotice } from './ShellNotice';
+import { ShellTabBar } from './ShellTabBar';
 import {
   TAB_LABELS,
   learningContext,
@@ -44,11 +36,13 @@ type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
 
 const BLUE = lumoraTheme.colors.primary;
 const DEEP_BLUE = argbToCss(palette.sky700);
-const TAB_ICONS = ['home', 'book-open-variant', 'wallet', 'account'] as const;
-const tabRoutes = TAB_LABELS.map((title, index) => ({ key: String(index), title, focusedIcon: TAB_ICONS[index] }));
-// On the web the bar's ripple and indicator would animate frame by frame in JavaScript, right when the
-// chosen tab is drawn; there they switch at once.
-const barTheme = Platform.OS === 'web' ? { animation: { ...lumoraTheme.animation, scale: 0 } } : undefined;
+const TAB_ICONS: Record<(typeof TAB_LABELS)[number], string> = {
+  Beranda: 'home',
+  Belajar: 'book-open-variant',
+  Dompet: 'wallet',
+  Profil: 'account',
+};
+const TAB_DESTINATIONS = TAB_LABELS.map((label) => ({ label, icon: TAB_ICONS[label] }));
 
 export function MainNavigationScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
@@ -110,6 +104,16 @@ export function MainNavigationScreen({ navigation, route }: Props) {
     ];
   }, [feeds, loadAllData, schoolIsPondok]);
 
+  // kept across tab switches, which change only the title beside it
+  const reloadAction = useMemo(
+    () => (
+      <Tooltip title="Muat Ulang">
+        <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
+      </Tooltip>
+    ),
+    [loadAllData],
+  );
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
@@ -118,9 +122,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           titleStyle={styles.title}
           testID="shell-title"
         />
-        <Tooltip title="Muat Ulang">
-          <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
-        </Tooltip>
+        {reloadAction}
       </Appbar.Header>
       <View style={styles.reloadSlot}>
         {reloading && body === 'tabs' ? (
@@ -158,15 +160,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabIndex, routes: tabRoutes }}
-        onTabPress={({ route }) => setTabIndex(Number(route.key))}
-        getAccessibilityLabel={({ route }) => route.title}
-        activeColor={BLUE}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.bottomBar}
-        theme={barTheme}
-      />
+      <ShellTabBar destinations={TAB_DESTINATIONS} selected={tabIndex} onSelect={setTabIndex} />
       {updateDialogs}
     </View>
   );
@@ -176,7 +170,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
  * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
  * readers and, on the web, of the keyboard.
  */
-function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   if (shown) return <View style={styles.fill}>{children}</View>;
   return (
     <View
@@ -189,7 +183,7 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
       {children}
     </View>
   );
-}
+});
 
 // The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
 // keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
@@ -208,6 +202,4 @@ const styles = StyleSheet.create({
   hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   errorText: { textAlign: 'center', color: argbToCss(palette.slate700) },
-  indicator: { backgroundColor: argbToCss(palette.sky100) },
-  bottomBar: { backgroundColor: argbToCss(palette.white) },
 });
