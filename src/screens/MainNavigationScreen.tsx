@@ -171,10 +171,10 @@ export function MainNavigationScreen({ navigation, route }: Props) {
  * readers and, on the web, of the keyboard.
  */
 const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
-  if (shown) return <View style={styles.fill}>{children}</View>;
+  if (shown) return <View style={styles.pane}>{children}</View>;
   return (
     <View
-      style={[styles.hidden, HIDDEN_ON_WEB]}
+      style={[styles.pane, styles.hidden, HIDDEN_ON_WEB]}
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
@@ -197,9 +197,9 @@ const styles = StyleSheet.create({
   // Always there, so the bar coming and going does not move the tabs.
   reloadSlot: { height: 4, backgroundColor: argbToCss(palette.white) },
   body: { flex: 1 },
-  fill: { flex: 1 },
-  // Laid out under the shown tab rather than taken out of the layout: showing it again relays out nothing.
-  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
+  // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
+  pane: StyleSheet.absoluteFill,
+  hidden: { opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   errorText: { textAlign: 'center', color: argbToCss(palette.slate700) },
 });

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, palette } from '../theme/colors';
@@ -61,7 +62,7 @@ const DestinationButton = memo(function DestinationButton({
       aria-selected={selected}
       accessibilityLabel={destination.label}
       onPress={() => onSelect(index)}
-      style={styles.destination}
+      style={[styles.destination, NOT_SELECTABLE_ON_WEB]}
     >
       <View style={[styles.indicator, selected ? styles.selectedIndicator : null]}>
         <Icon source={destination.icon} size={ICON_SIZE} color={selected ? SELECTED_COLOR : COLOR} />
@@ -92,6 +93,9 @@ function useKeyboardShownOnAndroid(): boolean {
   return shown;
 }
 
+// A tap on the web would otherwise also place a text caret under the finger, which costs the browser a
+// style and layout pass before the tab is chosen; React Native's view style type does not know the property.
+const NOT_SELECTABLE_ON_WEB = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 const ICON_SIZE = 24;
 const SELECTED_COLOR = lumoraTheme.colors.primary;
 const COLOR = lumoraTheme.colors.onSurfaceVariant;
