@@ -104,16 +104,6 @@ export function MainNavigationScreen({ navigation, route }: Props) {
     ];
   }, [feeds, loadAllData, schoolIsPondok]);
 
-  // kept across tab switches, which change only the title beside it
-  const reloadAction = useMemo(
-    () => (
-      <Tooltip title="Muat Ulang">
-        <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
-      </Tooltip>
-    ),
-    [loadAllData],
-  );
-
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
@@ -122,7 +112,9 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           titleStyle={styles.title}
           testID="shell-title"
         />
-        {reloadAction}
+        <Tooltip title="Muat Ulang">
+          <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
+        </Tooltip>
       </Appbar.Header>
       <View style={styles.reloadSlot}>
         {reloading && body === 'tabs' ? (
