@@ -246,7 +246,11 @@ function reportShellRows(build: Build, b: Build | undefined): void {
   reportRow({
     measure: `tab switch, finger lift → next paint, ${CPU_SLOWDOWN}×`,
     value: spread(lifts, ms),
-    reference: `longest task ${spread(tasks, ms)} (${lifts.length} switches)${b ? `; before ${spread(figure(b.switches, 'liftToPaint'), ms)}` : ''}`,
+    reference:
+      `longest task ${spread(tasks, ms)} (${lifts.length} switches)` +
+      (b
+        ? `; before ${spread(figure(b.switches, 'liftToPaint'), ms)}, longest task ${spread(figure(b.switches, 'longestTask'), ms)}`
+        : ''),
     goal: `median ≤ ${GOALS.liftToPaint} ms, no task > ${GOALS.switchTask} ms`,
     reached: median(lifts) <= GOALS.liftToPaint && Math.max(...tasks) <= GOALS.switchTask,
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { AppConfig } from '../config/appConfig';
 import type { SnackMessage } from '../navigation/rootHandles';
 import type { HttpResponse } from '../platform';
@@ -80,11 +81,12 @@ async function startWithToken(feeds: FeedOverrides) {
 async function openShell(feeds: FeedOverrides = {}) {
   await startWithToken(feeds);
   expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
-  // Paper's bar takes no presses before it has been measured.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 390, height: 80 });
 }
 
-const chooseTab = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const DESTINATIONS = ['Beranda', 'Belajar', 'Dompet', 'Profil'];
+const chooseTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const selectedDestinations = () =>
+  DESTINATIONS.filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
 const title = () => screen.getByTestId('shell-title');
 const expectTitle = (text: string) => expect(within(title()).getByText(text)).toBeOnTheScreen();
 
@@ -243,12 +245,13 @@ describe('the first load', () => {
 });
 
 describe('tabs', () => {
-  test('switching changes the title and keeps every tab mounted', async () => {
+  test('switching changes the title and the selected destination, and keeps every tab mounted', async () => {
     await openShell();
     await tabsBuilt();
     const wallet = screen.getByTestId('tab-wallet', evenHidden);
     expect(screen.getByTestId('tab-home')).toBeVisible();
     expect(wallet).not.toBeVisible();
+    expect(selectedDestinations()).toEqual(['Beranda']);
 
     for (const [label, heading] of [
       ['Belajar', 'Belajar & Jadwal'],
@@ -258,6 +261,7 @@ describe('tabs', () => {
     ]) {
       await chooseTab(label);
       expectTitle(heading);
+      expect(selectedDestinations()).toEqual([label]);
     }
     await chooseTab('Dompet');
     expect(screen.getByTestId('tab-wallet', evenHidden)).toBe(wallet);
@@ -266,6 +270,15 @@ describe('tabs', () => {
       expect(screen.getByTestId(tab, evenHidden)).toBeOnTheScreen();
       expect(screen.getByTestId(tab, evenHidden)).not.toBeVisible();
     }
+  });
+
+  test('the bar gives way to the keyboard and comes back when it closes', async () => {
+    await openShell();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(screen.queryByRole('tab', { name: 'Dompet' })).toBeNull();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    await chooseTab('Dompet');
+    expectTitle('Dompet & Kampus');
   });
 });
 

@@ -3,16 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Button,
-  Icon,
-  ProgressBar,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -27,6 +18,7 @@ import { LearningScreen } from './learning/LearningScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { WalletCampusScreen } from './wallet/WalletCampusScreen';
 import { ShellNotice } from './ShellNotice';
+import { ShellTabBar } from './ShellTabBar';
 import {
   TAB_LABELS,
   learningContext,
@@ -51,11 +43,13 @@ const ProfileTab = memo(ProfileScreen);
 
 const BLUE = lumoraTheme.colors.primary;
 const DEEP_BLUE = argbToCss(palette.sky700);
-const TAB_ICONS = ['home', 'book-open-variant', 'wallet', 'account'] as const;
-const tabRoutes = TAB_LABELS.map((title, index) => ({ key: String(index), title, focusedIcon: TAB_ICONS[index] }));
-// On the web the bar's ripple and indicator would animate frame by frame in JavaScript, right when the
-// chosen tab is drawn; there they switch at once.
-const barTheme = Platform.OS === 'web' ? { animation: { ...lumoraTheme.animation, scale: 0 } } : undefined;
+const TAB_ICONS: Record<(typeof TAB_LABELS)[number], string> = {
+  Beranda: 'home',
+  Belajar: 'book-open-variant',
+  Dompet: 'wallet',
+  Profil: 'account',
+};
+const TAB_DESTINATIONS = TAB_LABELS.map((label) => ({ label, icon: TAB_ICONS[label] }));
 
 export function MainNavigationScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
@@ -165,15 +159,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabIndex, routes: tabRoutes }}
-        onTabPress={({ route }) => setTabIndex(Number(route.key))}
-        getAccessibilityLabel={({ route }) => route.title}
-        activeColor={BLUE}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.bottomBar}
-        theme={barTheme}
-      />
+      <ShellTabBar destinations={TAB_DESTINATIONS} selected={tabIndex} onSelect={setTabIndex} />
       {updateDialogs}
     </View>
   );
@@ -183,11 +169,11 @@ export function MainNavigationScreen({ navigation, route }: Props) {
  * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
  * readers and, on the web, of the keyboard.
  */
-function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
-  if (shown) return <View style={styles.fill}>{children}</View>;
+const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  if (shown) return <View style={styles.pane}>{children}</View>;
   return (
     <View
-      style={[styles.hidden, HIDDEN_ON_WEB]}
+      style={[styles.pane, styles.hidden, HIDDEN_ON_WEB]}
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
@@ -196,7 +182,7 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
       {children}
     </View>
   );
-}
+});
 
 // The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
 // keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
@@ -210,11 +196,9 @@ const styles = StyleSheet.create({
   // Always there, so the bar coming and going does not move the tabs.
   reloadSlot: { height: 4, backgroundColor: argbToCss(palette.white) },
   body: { flex: 1 },
-  fill: { flex: 1 },
-  // Laid out under the shown tab rather than taken out of the layout: showing it again relays out nothing.
-  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
+  // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
+  pane: StyleSheet.absoluteFill,
+  hidden: { opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   errorText: { textAlign: 'center', color: argbToCss(palette.slate700) },
-  indicator: { backgroundColor: argbToCss(palette.sky100) },
-  bottomBar: { backgroundColor: argbToCss(palette.white) },
 });

@@ -147,7 +147,6 @@ describe('the chosen inner tab inside the shell', () => {
     serveFeeds(school);
     await renderRoot();
     await act(() => jest.advanceTimersByTimeAsync(800));
-    await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 390, height: 80 });
     await fireEvent.press(screen.getByLabelText('Belajar'));
     await chooseInnerTab('Presensi');
     expect(screen.getByTestId('learning-count-hadir')).toHaveTextContent('9', { exact: true });

@@ -48,7 +48,6 @@ async function openFacePage() {
   ({ messages } = await renderRoot());
   await advance(800);
   await settle();
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 390, height: 80 });
   await fireEvent.press(screen.getByLabelText('Profil'));
   await fireEvent.press(screen.getByRole('button', { name: /Daftar Scan Wajah/ }));
   await settle();

@@ -50,7 +50,6 @@ async function openProfile(dashboard?: Responder | ReturnType<typeof jsonAnswer>
   ({ messages } = await renderRoot());
   await advance(800);
   await settle();
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 390, height: 80 });
   await fireEvent.press(screen.getByLabelText('Profil'));
 }
 
