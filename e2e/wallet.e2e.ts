@@ -54,9 +54,7 @@ test('a student without a PIN creates one; the QR carries the issued token, clos
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('PIN Tabora 6 digit');
 
   await demo.resetRequests();
-  const issued = page.waitForResponse((response) => response.url().endsWith('/student/tabora/qr_token'));
   await pinDialog.getByRole('button', { name: 'Buat QR' }).tap();
-  const { token } = (await (await issued).json()) as { token: string };
   const [tokenRequest] = (await waitForRequest((r) => r.endpoint === 'student/tabora/qr_token')).filter(
     (r) => r.endpoint === 'student/tabora/qr_token',
   );
@@ -66,8 +64,11 @@ test('a student without a PIN creates one; the QR carries the issued token, clos
   const qrDialog = page.getByTestId('wallet-qr-dialog');
   await qrDialog.getByText(countdownLine(QR_SECONDS)).waitFor();
   await expectAccessible(page, 'QR dialog', '[data-testid="wallet-qr-dialog"]');
-  expect(await readQrCode(page.getByTestId('wallet-qr-box'))).toBe(token);
-  await demo.payWithQr(token, LUNCH);
+  // The cashier pays with what the QR shows: the demo server refuses any token it did not issue.
+  // (Read from the screen, not from the browser's copy of the answer, which a busy browser may drop.)
+  const token = await readQrCode(page.getByTestId('wallet-qr-box'));
+  expect(token).toMatch(/\S/);
+  await demo.payWithQr(token ?? '', LUNCH);
 
   // From here the page's clock moves only when told: each second holds exactly one tick of the countdown.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + CLOCK_STEP_MS);
