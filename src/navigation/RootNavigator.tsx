@@ -1,11 +1,11 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
+import { deferredScreen } from './deferredScreen';
 import { lazyScreen } from './lazyScreen';
 import { siswaNavigatorKey } from './rootHandles';
 import { shellScreen } from './shellScreen';
@@ -32,6 +32,12 @@ const navigationTheme = {
   },
 };
 
+// The sign-in screen's module is evaluated once the splash is on screen, during its wait.
+const loginScreen = deferredScreen(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see deferredScreen
+  () => (require('../screens/LoginScreen') as typeof import('../screens/LoginScreen')).LoginScreen,
+);
+
 // Loaded when first opened, like the shell (see shellScreen.ts).
 const faceEnrollment = lazyScreen(() =>
   import('../screens/profile/FaceEnrollmentPage').then((module) => module.FaceEnrollmentPage),
@@ -44,6 +50,12 @@ export async function loadLazyScreens(): Promise<void> {
 
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
+  useEffect(() => {
+    // An animation frame's task runs after that frame has painted: here, the splash's first one.
+    const frame = requestAnimationFrame(() => setTimeout(loginScreen.prepare, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     // With a session stored the splash leads to the shell: its code arrives during the splash's wait.
     ApiService.isLoggedIn().then(
@@ -68,7 +80,7 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Login" component={loginScreen.Screen} />
         <Stack.Screen name="Main" component={shellScreen.Screen} />
         <Stack.Screen name="FaceEnrollment" component={faceEnrollment.Screen} />
       </Stack.Navigator>
