@@ -8,6 +8,7 @@ import { lumoraTheme } from '../theme/theme';
 import { deferredScreen } from './deferredScreen';
 import { lazyScreen } from './lazyScreen';
 import { siswaNavigatorKey } from './rootHandles';
+import { stepThrough } from './stepThrough';
 import { shellScreen } from './shellScreen';
 import type { RootRoutes } from './rootHandles';
 
@@ -32,11 +33,14 @@ const navigationTheme = {
   },
 };
 
-// The sign-in screen's module is evaluated once the splash is on screen, during its wait.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated on demand, see deferredScreen */
+// The sign-in screen's module is evaluated once the splash is on screen, during its wait, in two
+// steps: its server panel (which brings in Paper's text field), then the rest.
 const loginScreen = deferredScreen(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see deferredScreen
   () => (require('../screens/LoginScreen') as typeof import('../screens/LoginScreen')).LoginScreen,
 );
+const prepareLoginSteps = [() => require('../screens/ServerPanel'), loginScreen.prepare];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Loaded when first opened, like the shell (see shellScreen.ts).
 const faceEnrollment = lazyScreen(() =>
@@ -51,8 +55,8 @@ export async function loadLazyScreens(): Promise<void> {
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
   useEffect(() => {
-    // An animation frame's task runs after that frame has painted: here, the splash's first one.
-    const frame = requestAnimationFrame(() => setTimeout(loginScreen.prepare, 0));
+    // A task queued from an animation frame runs after that frame's paint: here, the splash's first one.
+    const frame = requestAnimationFrame(() => stepThrough(prepareLoginSteps));
     return () => cancelAnimationFrame(frame);
   }, []);
 
