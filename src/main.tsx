@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { LumoraSiswaApp } from './App';
 import { AppConfig } from './config/appConfig';
 import { announceAppliedLink, guardIncomingSwitches } from './navigation/incomingSetup';
 import { installPlatform } from './platform';
 import { createDefaultPlatform } from './platform/defaultPlatform';
-import { startLoadingFonts } from './theme/fonts';
+import { startLoadingFontsAfterPaint } from './theme/fonts';
 
 /** Start-up in its fixed order; the root view appears once it is done. */
 export async function startUp(): Promise<void> {
-  startLoadingFonts();
   installPlatform(createDefaultPlatform());
   // Date-format data: Intl ships with the JavaScript engine, nothing to load.
   try {
@@ -26,10 +25,14 @@ function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     startUp().then(
-      () => setReady(true),
+      // A transition: React draws the first screen in slices, so no one task holds the page that long.
+      () => startTransition(() => setReady(true)),
       (error: unknown) => console.error('Lumora Siswa could not start', error),
     );
   }, []);
+  useEffect(() => {
+    if (ready) startLoadingFontsAfterPaint();
+  }, [ready]);
   return ready ? <LumoraSiswaApp /> : null;
 }
 

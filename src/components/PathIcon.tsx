@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { argbToCss, palette } from '../theme/colors';
 import { ICON_PATHS } from '../theme/iconPaths';
+import { IconGlyph } from './IconGlyph';
 
 const BLACK = argbToCss(palette.black);
 
@@ -29,11 +29,7 @@ export const PathIcon = memo(function PathIcon({ name, color = BLACK, size, dire
       testID={testID}
       style={[boxOf(size), direction === 'rtl' ? styles.mirrored : null]}
     >
-      {d !== undefined ? (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d={d} fill={color} />
-        </Svg>
-      ) : null}
+      {d !== undefined ? <IconGlyph d={d} color={color} size={size} /> : null}
     </View>
   );
 });

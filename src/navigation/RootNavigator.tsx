@@ -1,13 +1,14 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { LoginScreen } from '../screens/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
+import { deferredScreen } from './deferredScreen';
 import { lazyScreen } from './lazyScreen';
 import { siswaNavigatorKey } from './rootHandles';
+import { stepThrough } from './stepThrough';
 import { shellScreen } from './shellScreen';
 import type { RootRoutes } from './rootHandles';
 
@@ -32,6 +33,15 @@ const navigationTheme = {
   },
 };
 
+/* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated on demand, see deferredScreen */
+// The sign-in screen's module is evaluated once the splash is on screen, during its wait, in two
+// steps: its server panel (which brings in Paper's text field), then the rest.
+const loginScreen = deferredScreen(
+  () => (require('../screens/LoginScreen') as typeof import('../screens/LoginScreen')).LoginScreen,
+);
+const prepareLoginSteps = [() => require('../screens/ServerPanel'), loginScreen.prepare];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Loaded when first opened, like the shell (see shellScreen.ts).
 const faceEnrollment = lazyScreen(() =>
   import('../screens/profile/FaceEnrollmentPage').then((module) => module.FaceEnrollmentPage),
@@ -44,6 +54,12 @@ export async function loadLazyScreens(): Promise<void> {
 
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
 export function RootNavigator() {
+  useEffect(() => {
+    // A task queued from an animation frame runs after that frame's paint: here, the splash's first one.
+    const frame = requestAnimationFrame(() => stepThrough(prepareLoginSteps));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     // With a session stored the splash leads to the shell: its code arrives during the splash's wait.
     ApiService.isLoggedIn().then(
@@ -68,7 +84,7 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Login" component={loginScreen.Screen} />
         <Stack.Screen name="Main" component={shellScreen.Screen} />
         <Stack.Screen name="FaceEnrollment" component={faceEnrollment.Screen} />
       </Stack.Navigator>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SchoolLogo } from '../components/SchoolLogo';
@@ -14,31 +14,19 @@ import { showMessage } from '../navigation/showMessage';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
 import { font } from '../theme/fonts';
+import { SplashFadeIn } from './SplashFadeIn';
 import { bootstrap } from './splashBootstrap';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Splash'>;
 
-const FADE_MS = 700;
 const WHITE = argbToCss(palette.white);
 // The brand pair, with a lighter blue between them.
 const GRADIENT = [argbToCss(brand.primary), argbToCss(palette.sky500), argbToCss(brand.secondary)] as const;
 
 export function SplashScreen({ navigation }: Props) {
   const [status, setStatus] = useState('Mempersiapkan portal siswa...');
-  const [opacity] = useState(() => new Animated.Value(0));
   const isShown = useIsShown();
   useAppConfigUpdates();
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
 
   useEffect(() => {
     const goTo = (route: 'Main' | 'Login') => navigation.replace(route, undefined);
@@ -70,7 +58,7 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <Animated.View style={[styles.column, { opacity }]}>
+        <SplashFadeIn style={styles.column}>
           <View style={styles.spacer} />
           <View style={styles.logoTile}>
             <SchoolLogo uri={AppConfig.schoolLogoUrl} label={AppConfig.schoolName} style={styles.logo} />
@@ -89,7 +77,7 @@ export function SplashScreen({ navigation }: Props) {
           <Text variant="labelSmall" style={styles.onShade}>
             {VERSION_LABEL}
           </Text>
-        </Animated.View>
+        </SplashFadeIn>
       </SafeAreaView>
     </LinearGradient>
   );

@@ -18,6 +18,8 @@ export interface SplashSteps {
 }
 
 export const SPLASH_WAIT_MS = 800;
+/** The splash's content fades in over this long. */
+export const SPLASH_FADE_MS = 700;
 const DEFAULT_SCHOOL_NAME = 'Lumora Siswa';
 
 const isApplied = (outcome: IncomingSetupOutcome) => outcome === 'connected' || outcome === 'noSchoolInfo';

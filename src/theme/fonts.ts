@@ -32,11 +32,17 @@ export function font(weight: FontWeight): { fontFamily: string; fontWeight: Font
 
 /**
  * The Android build embeds the five files (the expo-font plugin in app.json), so text is drawn in
- * Plus Jakarta Sans from the first frame. In a browser they load beside the app instead of before it:
- * text shows at once and swaps to the typeface as each file arrives.
+ * Plus Jakarta Sans from the first frame. In a browser they load once the first screen has painted:
+ * fetched earlier, their 225 KB share a slow line with that paint. Text shows at once in the
+ * system face and swaps to the typeface as each file arrives.
  */
-export function startLoadingFonts(): void {
+export function startLoadingFontsAfterPaint(): void {
   if (Platform.OS !== 'web') return;
+  // The frame after the next one: by then the first one is on screen, not only drawn.
+  requestAnimationFrame(() => requestAnimationFrame(loadFonts));
+}
+
+function loadFonts(): void {
   const swapped = Object.fromEntries(
     Object.entries(fontFiles).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
   );
