@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
 import { RecordList } from '../../components/RecordList';
+import type { ListSpacing } from '../../components/RecordList';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { SectionRow, TabRows } from './learningTabs';
 
@@ -15,6 +15,12 @@ interface Props<Row> {
 }
 
 const rowKey = (row: { readonly kind: string }, index: number) => `${row.kind}-${index}`;
+
+/** A tab's records are one height per kind; headings and notes stand alone. */
+const layoutKeyOf = (row: { readonly kind: string }, index: number) =>
+  isSectionRow(row) ? rowKey(row, index) : row.kind;
+
+const LEARNING_SPACING: ListSpacing = { padding: 16, bottom: 16, gap: 10 };
 
 const isSectionRow = (row: { readonly kind: string }): row is SectionRow =>
   row.kind === 'heading' || row.kind === 'empty';
@@ -40,14 +46,11 @@ export function LearningList<Row extends { readonly kind: string }>({
     <RecordList
       rows={rows}
       keyOf={rowKey}
+      layoutKeyOf={layoutKeyOf}
       renderRow={renderAnyRow}
       onRefresh={onRefresh}
-      contentStyle={styles.content}
+      spacing={LEARNING_SPACING}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 10 },
-});
