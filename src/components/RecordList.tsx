@@ -31,8 +31,11 @@ interface Props<Row> {
 
 /** Rows drawn before the first scroll: a tall phone's first screen of the smallest rows. */
 const FIRST_SCREEN_ROWS = 16;
-/** Screens drawn around the visible one: two above, two below. */
-const WINDOW_SCREENS = 5;
+/**
+ * Screens drawn: the visible one and one above and below. Every screen more is drawn again at each step
+ * of a scroll; rows beyond arrive one per frame anyway.
+ */
+const WINDOW_SCREENS = 3;
 /** Rows drawn ahead per batch: one, so that a batch never holds up a scroll. */
 const ROWS_PER_BATCH = 1;
 
@@ -91,6 +94,8 @@ export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh
         onScroll={scrolled ? undefined : onScroll}
         scrollEventThrottle={scrolled ? undefined : 1}
         refreshControl={refreshControl}
+        // a list of texts alone is still scrolled from the keyboard
+        focusable
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />

@@ -10,15 +10,15 @@ interface Props<Row> {
   readonly rows: TabRows<Row>;
   /** Draws the tab's own rows; headings and empty notes are drawn here. */
   readonly renderRow: (row: Row) => ReactElement;
+  /** Rows of one key are drawn one height; by default a record's kind. Headings and notes stand alone. */
+  readonly layoutKeyOf?: (row: Row) => string;
   readonly onRefresh: () => Promise<void>;
   readonly testID: string;
 }
 
 const rowKey = (row: { readonly kind: string }, index: number) => `${row.kind}-${index}`;
 
-/** A tab's records are one height per kind; headings and notes stand alone. */
-const layoutKeyOf = (row: { readonly kind: string }, index: number) =>
-  isSectionRow(row) ? rowKey(row, index) : row.kind;
+const kindOf = (row: { readonly kind: string }) => row.kind;
 
 const LEARNING_SPACING: ListSpacing = { padding: 16, bottom: 16, gap: 10 };
 
@@ -32,6 +32,7 @@ const isSectionRow = (row: { readonly kind: string }): row is SectionRow =>
 export function LearningList<Row extends { readonly kind: string }>({
   rows,
   renderRow,
+  layoutKeyOf = kindOf,
   onRefresh,
   testID,
 }: Props<Row>) {
@@ -42,11 +43,15 @@ export function LearningList<Row extends { readonly kind: string }>({
     },
     [renderRow],
   );
+  const layoutKeyOfAny = useCallback(
+    (row: SectionRow | Row, index: number) => (isSectionRow(row) ? rowKey(row, index) : layoutKeyOf(row)),
+    [layoutKeyOf],
+  );
   return (
     <RecordList
       rows={rows}
       keyOf={rowKey}
-      layoutKeyOf={layoutKeyOf}
+      layoutKeyOf={layoutKeyOfAny}
       renderRow={renderAnyRow}
       onRefresh={onRefresh}
       spacing={LEARNING_SPACING}

@@ -13,6 +13,8 @@ interface Props {
   readonly subtitle?: string;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
+  /** Lines of the subtitle's box (default two). */
+  readonly subtitleLines?: number;
   /** Makes the whole tile a button, named by `title`. */
   readonly onPress?: () => void;
   readonly accessibilityHint?: string;
@@ -20,7 +22,7 @@ interface Props {
 }
 
 // Tiles of one kind are one height (a long list places them without measuring): the title keeps to two
-// lines and the grey line to two, each cut with an ellipsis beyond.
+// lines and the grey line to `subtitleLines`, each cut with an ellipsis beyond.
 const TITLE_LINES = 2;
 const SUBTITLE_LINES = 2;
 
@@ -30,6 +32,7 @@ export const ListTile = memo(function ListTile({
   subtitle,
   leading,
   trailing,
+  subtitleLines = SUBTITLE_LINES,
   onPress,
   accessibilityHint,
   testID,
@@ -42,7 +45,7 @@ export const ListTile = memo(function ListTile({
           {title}
         </LinesText>
         {subtitle !== undefined ? (
-          <LinesText lines={SUBTITLE_LINES} style={styles.subtitle}>
+          <LinesText lines={subtitleLines} style={styles.subtitle}>
             {subtitle}
           </LinesText>
         ) : null}
