@@ -44,8 +44,14 @@ export const PacedCell = memo(
     before.cellKey === after.cellKey &&
     before.style === after.style &&
     before.onLayout === after.onLayout &&
-    sameElement(before.children, after.children),
+    sameChildren(before.children, after.children),
 );
+
+/** The list hands a cell its row and its separator (none here) as two children. */
+function sameChildren(before: ReactNode, after: ReactNode): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after)) return sameElement(before, after);
+  return before.length === after.length && before.every((child, index) => sameElement(child, after[index]));
+}
 
 /** Two elements of one type with the same props, one by one: the second draws what the first did. */
 function sameElement(before: ReactNode, after: ReactNode): boolean {
