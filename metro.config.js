@@ -11,14 +11,18 @@ const UNUSED_ICON_FONTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// The Chromium bench builds the app once more with a library's list in place of the wallet tabs' own
-// (bench/web/listBench.ts); no other build sets this.
+// The Chromium bench builds the app once more with a library's list in place of the one the wallet tabs
+// import (bench/web/listBench.ts); no other build sets this.
 const BENCH_WALLET_LIST = process.env.LUMORA_BENCH_WALLET_LIST;
 const WALLET_FOLDER = path.join(__dirname, 'src', 'screens', 'wallet');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_FONTS.has(moduleName)) return { type: 'empty' };
-  if (BENCH_WALLET_LIST && moduleName === './TabList' && path.dirname(context.originModulePath) === WALLET_FOLDER) {
+  if (
+    BENCH_WALLET_LIST &&
+    moduleName === '../../components/RecordList' &&
+    path.dirname(context.originModulePath) === WALLET_FOLDER
+  ) {
     return { type: 'sourceFile', filePath: BENCH_WALLET_LIST };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -8,16 +8,28 @@ import { walkTabsAndDialogs } from './support/walk';
 const phone = usePhoneBrowser();
 
 // Texts the screens cut to a line count on purpose: the app bar title, the greeting's one-line identity, the
-// labels of the banner tiles and of the quick statistics, an announcement's preview and a transaction's merchant
-// and note. The amounts and counts inside these are never cut: they shrink to fit (`FitText`), and the check
-// fails on any that is cut.
+// labels of the banner tiles and of the quick statistics, and the texts of the rows of long lists, which keep
+// to boxes of a fixed number of lines so that every row of a kind is one height. The amounts and counts inside
+// these are never cut: they shrink to fit (`FitText`), and the check fails on any that is cut.
 const CUT_ON_PURPOSE = [
   'shell-title',
   'home-greeting-identity',
   'home-banner-stat',
   'home-quick-stat',
   'home-announcement',
+  'home-slot',
+  'home-session',
+  'home-agenda',
+  'learning-material',
+  'learning-slot',
+  'learning-grade',
+  'learning-report',
+  'learning-study',
+  'learning-attendance-log',
   'wallet-transaction',
+  'wallet-loan',
+  'wallet-eskul-joined',
+  'wallet-eskul-available',
 ];
 
 const fits = (page: Parameters<typeof expectTextFits>[0]) => (where: string) =>

@@ -24,17 +24,37 @@ export type PhonePage = (
 /** Figures of every run, by list and length. */
 export type ListRuns = Map<string, Record<ListLength, Figures[]>>;
 
-export const newListRuns = (cases: readonly ListCase[] = LIST_CASES): ListRuns =>
+/**
+ * The lists measured: those whose name contains one of the comma-separated words of BENCH_WEB_LISTS
+ * (e.g. "wallet,grades"), all when it is unset.
+ */
+export function listCasesFromEnv(filter: string | undefined = process.env.BENCH_WEB_LISTS): readonly ListCase[] {
+  const words = (filter ?? '')
+    .split(',')
+    .map((word) => word.trim().toLowerCase())
+    .filter((word) => word !== '');
+  if (words.length === 0) return LIST_CASES;
+  const cases = LIST_CASES.filter((listCase) => words.some((word) => listCase.name.includes(word)));
+  if (cases.length === 0) {
+    throw new Error(`BENCH_WEB_LISTS: no list named ${filter}; known: ${LIST_CASES.map((c) => c.name).join(', ')}`);
+  }
+  return cases;
+}
+
+const MEASURED_CASES = listCasesFromEnv();
+
+export const newListRuns = (cases: readonly ListCase[] = MEASURED_CASES): ListRuns =>
   new Map(cases.map((listCase) => [listCase.name, { long: [], short: [] }]));
 
 /**
- * The library tried in place of the wallet tabs' own list (rows of one height placed without measuring,
- * drawn one per frame): the bench builds the app once more with it and measures the wallet beside.
+ * The library tried in place of the app's own list in the wallet tabs (rows placed without measuring,
+ * those a scroll brings in drawn one per frame): the bench builds the app once more with it and
+ * measures the wallet beside.
  */
 export const LIBRARY_LIST = {
   name: '@legendapp/list 3.4',
-  env: { LUMORA_BENCH_WALLET_LIST: path.join(__dirname, 'LegendTabList.tsx') },
-  cases: LIST_CASES.filter((listCase) => listCase.list.startsWith('wallet-tabora')),
+  env: { LUMORA_BENCH_WALLET_LIST: path.join(__dirname, 'LegendRecordList.tsx') },
+  cases: MEASURED_CASES.filter((listCase) => listCase.list.startsWith('wallet-tabora')),
 };
 
 /** Long and short lists take turns going first, so neither always meets a fresher browser. */
@@ -73,7 +93,7 @@ export async function measureLists(
   runs: ListRuns,
   run: number,
   label: string,
-  cases: readonly ListCase[] = LIST_CASES,
+  cases: readonly ListCase[] = MEASURED_CASES,
 ): Promise<void> {
   for (const listCase of cases) {
     for (const length of listOrder(run)) {

@@ -3,12 +3,17 @@ import { Text } from 'react-native-paper';
 import type { SchoolAnnouncement } from '../../models/studentModels';
 import { argbToCss, dashboard, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
+import { LinesText } from '../../components/LinesText';
+import { lumoraTheme } from '../../theme/theme';
 import { cardStyles } from './cardStyles';
 
 interface Props {
   readonly announcement: SchoolAnnouncement;
 }
 
+// Every announcement is one height (a long list places them without measuring): the audience and the
+// date share one line, the title keeps to two lines and the text's start to three.
+const TITLE_LINES = 2;
 const BODY_LINES = 3;
 
 /** One school announcement: audience chip and date, title, the start of its text. */
@@ -21,17 +26,17 @@ export function AnnouncementCard({ announcement }: Props) {
             {announcement.targetLabel}
           </Text>
         </View>
-        <Text variant="labelSmall" style={[cardStyles.detail, styles.date]}>
+        <Text variant="labelSmall" numberOfLines={1} style={[cardStyles.detail, styles.date]}>
           {announcement.publishedAt}
         </Text>
       </View>
-      <Text variant="titleSmall" style={cardStyles.title}>
+      <LinesText lines={TITLE_LINES} style={styles.title}>
         {announcement.title}
-      </Text>
+      </LinesText>
       {announcement.body !== '' ? (
-        <Text variant="bodySmall" numberOfLines={BODY_LINES} style={cardStyles.detail}>
+        <LinesText lines={BODY_LINES} style={styles.body}>
           {announcement.body}
-        </Text>
+        </LinesText>
       ) : null}
     </View>
   );
@@ -39,15 +44,17 @@ export function AnnouncementCard({ announcement }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 6 },
-  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: {
-    maxWidth: '100%',
+    flexShrink: 1,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
     backgroundColor: argbToCss(dashboard.targetChip),
   },
   chipText: { ...font('700'), color: argbToCss(palette.teal700) },
-  // a long audience pushes the date onto a line of its own rather than cutting either
-  date: { flexGrow: 1, textAlign: 'right' },
+  // the date stays whole; a long audience is cut instead
+  date: { flexGrow: 1, flexShrink: 0, textAlign: 'right' },
+  title: { ...lumoraTheme.fonts.titleSmall, ...StyleSheet.flatten(cardStyles.title) },
+  body: { ...lumoraTheme.fonts.bodySmall, ...StyleSheet.flatten(cardStyles.detail) },
 });

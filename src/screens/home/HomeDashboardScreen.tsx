@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RecordList } from '../../components/RecordList';
+import type { ListSpacing } from '../../components/RecordList';
 import { AppConfig } from '../../config/appConfig';
 import type {
   AnnouncementsAgendasData,
@@ -21,6 +22,7 @@ import {
   assignmentTile,
   attendanceTile,
   examTile,
+  homeLayoutKey,
   homeRows,
   openAssignmentCount,
   pointsText,
@@ -44,6 +46,7 @@ export interface HomeDashboardProps {
 }
 
 const rowKey = (row: HomeRow) => row.key;
+const HOME_SPACING: ListSpacing = { padding: 16, bottom: 28, gap: 12 };
 
 /** The first tab: the student's day at a glance, drawn from the shell's records as the rows of one list. */
 export function HomeDashboardScreen({
@@ -111,8 +114,9 @@ export function HomeDashboardScreen({
         rows={rows}
         renderRow={renderRow}
         keyOf={rowKey}
+        layoutKeyOf={homeLayoutKey}
         onRefresh={onRefresh}
-        contentStyle={styles.content}
+        spacing={HOME_SPACING}
       />
       {dialog}
     </>
@@ -156,6 +160,5 @@ function QuickStats({ dashboard, extras, discipline, unavailable, onSelectTab }:
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 28, gap: 12 },
   quickStats: { flexDirection: 'row', gap: 8 },
 });

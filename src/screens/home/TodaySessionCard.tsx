@@ -17,7 +17,7 @@ export function TodaySessionCard({ session }: Props) {
   return (
     <View style={[cardStyles.card, cardStyles.row, styles.card]} testID="home-session">
       <View style={[styles.bar, { backgroundColor: status }]} />
-      <CardText title={session.activityName} detail={sessionTimeText(session)} />
+      <CardText title={session.activityName} detail={sessionTimeText(session)} detailLines={1} />
       <View
         style={[styles.pill, { backgroundColor: argbToCss(tintOnWhite(session.statusColor, ACCENT_TINT_OPACITY)) }]}
       >

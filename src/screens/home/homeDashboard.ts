@@ -205,6 +205,24 @@ export type HomeRow =
   | { readonly kind: 'agenda'; readonly key: string; readonly agenda: SchoolAgenda }
   | { readonly kind: 'empty'; readonly key: string; readonly icon: string; readonly message: string };
 
+/**
+ * Rows sharing a layout key are drawn one height, so a long list places them without measuring each: a
+ * feed's records by kind and by which of their lines they have; the other rows stand alone.
+ */
+export function homeLayoutKey(row: HomeRow): string {
+  switch (row.kind) {
+    case 'slot':
+      return row.slot.guru !== '' ? 'slot' : 'slot-without-teacher';
+    case 'announcement':
+      return row.announcement.body !== '' ? 'announcement' : 'announcement-without-text';
+    case 'session':
+    case 'agenda':
+      return row.kind;
+    default:
+      return row.key;
+  }
+}
+
 export const SCHOOL_SESSIONS_TITLE = 'Aktivitas Presensi Sekolah Hari Ini';
 export const PONDOK_SESSIONS_TITLE = 'Kegiatan Pondok Hari Ini';
 export const NEWS_TITLE = 'Pengumuman & Agenda Terbaru';

@@ -24,5 +24,12 @@ export function AttendanceTab({ summary, logs, unavailable, onRefresh }: Props) 
 function renderRow(row: AttendanceRow) {
   if (row.kind === 'counts') return <AttendanceCounts counts={row.counts} />;
   const { activity, when, status } = row.view;
-  return <ListTile title={activity} subtitle={when} trailing={<TintedLabel bold badge={status} />} />;
+  return (
+    <ListTile
+      title={activity}
+      subtitle={when}
+      trailing={<TintedLabel bold badge={status} />}
+      testID="learning-attendance-log"
+    />
+  );
 }

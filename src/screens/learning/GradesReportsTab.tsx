@@ -18,6 +18,8 @@ interface Props {
 }
 
 const ICON_SIZE = 26;
+/** A tahfidz or kitab line carries the teacher's note: room for a few sentences. */
+const STUDY_NOTE_LINES = 4;
 
 /** "Nilai & Rapor": grades, published report cards, and tahfidz and kitab progress where it applies. */
 export function GradesReportsTab({ academic, isPondok, unavailable, onRefresh }: Props) {
@@ -61,6 +63,7 @@ function renderRow(row: GradesReportsRow) {
           }
           title={row.view.title}
           subtitle={row.view.detail}
+          subtitleLines={STUDY_NOTE_LINES}
           testID="learning-study"
         />
       );

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
 import { RecordList } from '../../components/RecordList';
+import type { ListSpacing } from '../../components/RecordList';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { SectionRow, TabRows } from './learningTabs';
 
@@ -10,11 +10,17 @@ interface Props<Row> {
   readonly rows: TabRows<Row>;
   /** Draws the tab's own rows; headings and empty notes are drawn here. */
   readonly renderRow: (row: Row) => ReactElement;
+  /** Rows of one key are drawn one height; by default a record's kind. Headings and notes stand alone. */
+  readonly layoutKeyOf?: (row: Row) => string;
   readonly onRefresh: () => Promise<void>;
   readonly testID: string;
 }
 
 const rowKey = (row: { readonly kind: string }, index: number) => `${row.kind}-${index}`;
+
+const kindOf = (row: { readonly kind: string }) => row.kind;
+
+const LEARNING_SPACING: ListSpacing = { padding: 16, bottom: 16, gap: 10 };
 
 const isSectionRow = (row: { readonly kind: string }): row is SectionRow =>
   row.kind === 'heading' || row.kind === 'empty';
@@ -26,6 +32,7 @@ const isSectionRow = (row: { readonly kind: string }): row is SectionRow =>
 export function LearningList<Row extends { readonly kind: string }>({
   rows,
   renderRow,
+  layoutKeyOf = kindOf,
   onRefresh,
   testID,
 }: Props<Row>) {
@@ -36,18 +43,19 @@ export function LearningList<Row extends { readonly kind: string }>({
     },
     [renderRow],
   );
+  const layoutKeyOfAny = useCallback(
+    (row: SectionRow | Row, index: number) => (isSectionRow(row) ? rowKey(row, index) : layoutKeyOf(row)),
+    [layoutKeyOf],
+  );
   return (
     <RecordList
       rows={rows}
       keyOf={rowKey}
+      layoutKeyOf={layoutKeyOfAny}
       renderRow={renderAnyRow}
       onRefresh={onRefresh}
-      contentStyle={styles.content}
+      spacing={LEARNING_SPACING}
       testID={testID}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16, gap: 10 },
-});

@@ -5,6 +5,8 @@ import { argbToCss, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { CardFrame } from './CardFrame';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
+import { LinesText } from '../../components/LinesText';
+import { lumoraTheme } from '../../theme/theme';
 import type { MaterialView } from './learningTabs';
 import { openUrl } from './openUrl';
 import { TintedLabel } from './TintedLabel';
@@ -13,13 +15,18 @@ interface Props {
   readonly view: MaterialView;
 }
 
+// Materials with the same parts are one height (a long list places them without measuring): the
+// category and the subject keep to one line, the title to two and the description to three.
+const TITLE_LINES = 2;
+const DESCRIPTION_LINES = 3;
+
 /** A material or assignment a teacher shared: category, subject, hand-in state, title, description, attachment. */
 export const MaterialCard = memo(function MaterialCard({ view }: Props) {
   const { attachment } = view;
   return (
-    <CardFrame style={styles.card}>
+    <CardFrame style={styles.card} testID="learning-material">
       <View style={styles.topRow}>
-        <TintedLabel badge={view.badge} style={styles.category} />
+        <TintedLabel badge={view.badge} lines={1} style={styles.category} />
         <Text variant="bodySmall" numberOfLines={1} style={styles.subject}>
           {view.subject}
         </Text>
@@ -34,13 +41,13 @@ export const MaterialCard = memo(function MaterialCard({ view }: Props) {
           </View>
         ) : null}
       </View>
-      <Text variant="titleSmall" style={styles.title}>
+      <LinesText lines={TITLE_LINES} style={styles.title}>
         {view.title}
-      </Text>
+      </LinesText>
       {view.description !== undefined ? (
-        <Text variant="bodySmall" numberOfLines={3} style={styles.muted}>
+        <LinesText lines={DESCRIPTION_LINES} style={styles.muted}>
           {view.description}
-        </Text>
+        </LinesText>
       ) : null}
       {attachment !== undefined ? (
         <Button
@@ -60,11 +67,11 @@ export const MaterialCard = memo(function MaterialCard({ view }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 6 },
-  // a long category wraps rather than squeezing out the subject
+  // a long category is cut rather than squeezing out the subject
   category: { maxWidth: '50%' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   subject: { flex: 1, color: argbToCss(palette.slate500) },
-  title: font('700'),
-  muted: { color: argbToCss(palette.slate500) },
+  title: { ...lumoraTheme.fonts.titleSmall, ...font('700'), color: lumoraTheme.colors.onSurface },
+  muted: { ...lumoraTheme.fonts.bodySmall, color: argbToCss(palette.slate500) },
   attachment: { alignSelf: 'flex-end', marginRight: -8, marginBottom: -6 },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StudentExtrasData } from '../../models/studentModels';
 import { LearningList } from './LearningList';
-import { scheduleTasksRows } from './learningTabs';
+import { scheduleTasksLayoutKey, scheduleTasksRows } from './learningTabs';
 import type { ScheduleTasksRow } from './learningTabs';
 import { ListTile } from './ListTile';
 import { MaterialCard } from './MaterialCard';
@@ -18,7 +18,15 @@ interface Props {
 /** "Jadwal & Tugas": the shared materials and assignments, then the whole timetable. */
 export function ScheduleTasksTab({ extras, unavailable, onRefresh }: Props) {
   const rows = useMemo(() => scheduleTasksRows(extras, unavailable), [extras, unavailable]);
-  return <LearningList rows={rows} renderRow={renderRow} onRefresh={onRefresh} testID="learning-schedule-list" />;
+  return (
+    <LearningList
+      rows={rows}
+      renderRow={renderRow}
+      layoutKeyOf={scheduleTasksLayoutKey}
+      onRefresh={onRefresh}
+      testID="learning-schedule-list"
+    />
+  );
 }
 
 function renderRow(row: ScheduleTasksRow) {
@@ -33,6 +41,7 @@ function renderRow(row: ScheduleTasksRow) {
       }
       title={subject}
       subtitle={timesAndTeacher}
+      testID="learning-slot"
     />
   );
 }

@@ -8,14 +8,20 @@ import type { Badge } from './learningTabs';
 interface Props {
   readonly badge: Badge;
   readonly bold?: boolean;
+  /** Lines before the text is cut with an ellipsis; all when not given. */
+  readonly lines?: number;
   readonly style?: StyleProp<ViewStyle>;
 }
 
 /** A small rounded label in its colour on its own background: category, day, final mark, attendance status. */
-export function TintedLabel({ badge, bold = false, style }: Props) {
+export function TintedLabel({ badge, bold = false, lines, style }: Props) {
   return (
     <View style={[styles.badge, { backgroundColor: argbToCss(badge.background) }, style]}>
-      <Text variant="labelMedium" style={[bold ? styles.bold : styles.medium, { color: argbToCss(badge.color) }]}>
+      <Text
+        variant="labelMedium"
+        numberOfLines={lines}
+        style={[bold ? styles.bold : styles.medium, { color: argbToCss(badge.color) }]}
+      >
         {badge.text}
       </Text>
     </View>

@@ -22,6 +22,7 @@ import {
   kitabProgressLine,
   lookUp,
   materialView,
+  scheduleTasksLayoutKey,
   scheduleTasksRows,
   showsStudySection,
   slotView,
@@ -228,6 +229,18 @@ describe('material cards', () => {
       description: undefined,
     });
     expect(material('{"file_url": "https://portal.sch.id/m.pdf"}').attachment).toBe('https://portal.sch.id/m.pdf');
+  });
+
+  test('materials share a layout key exactly when they have the same parts, whatever their texts', () => {
+    const key = (json: string) => scheduleTasksLayoutKey({ kind: 'material', view: material(json) });
+    expect(key('{"judul": "Bab 1"}')).toBe(key('{"judul": "Bab 2 yang jauh lebih panjang", "is_tugas": true}'));
+    const parts = [
+      '{}',
+      '{"keterangan": "Baca"}',
+      '{"file_url": "https://portal.sch.id/m.pdf"}',
+      '{"keterangan": "Baca", "file_url": "https://portal.sch.id/m.pdf"}',
+    ];
+    expect(new Set(parts.map(key)).size).toBe(parts.length);
   });
 });
 

@@ -228,6 +228,17 @@ export type AttendanceRow =
   | { readonly kind: 'counts'; readonly counts: readonly AttendanceCount[] }
   | { readonly kind: 'log'; readonly view: AttendanceView };
 
+/**
+ * Materials sharing a layout key are drawn one height (a long list places them without measuring each):
+ * by which of the parts that take room a material has, its text and its attachment.
+ */
+export function scheduleTasksLayoutKey(row: ScheduleTasksRow): string {
+  if (row.kind !== 'material') return row.kind;
+  const text = row.view.description !== undefined ? '+text' : '';
+  const attachment = row.view.attachment !== undefined ? '+attachment' : '';
+  return `material${text}${attachment}`;
+}
+
 const heading = (title: string): SectionRow => ({ kind: 'heading', title });
 const empty = (message: string): SectionRow => ({ kind: 'empty', message });
 const orEmpty = <Row>(rows: readonly Row[], message: string): TabRows<Row> =>

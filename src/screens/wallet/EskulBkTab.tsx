@@ -1,18 +1,21 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { FitText } from '../../components/FitText';
+import { LinesText } from '../../components/LinesText';
 import { NoteTile } from '../../components/NoteTile';
+import { RecordList } from '../../components/RecordList';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { DisciplineDetailData, EskulItem, StudentExtrasData } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
+import { lumoraTheme } from '../../theme/theme';
 import { BkChatBox } from './BkChatBox';
 import type { ChatInput } from './BkChatBox';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
-import { TabList } from './TabList';
-import { disciplineView, eskulRows, eskulSubtitle, shownChat } from './walletCampus';
+import { CHIPS_PER_ROW, disciplineView, eskulRows, eskulSubtitle, shownChat } from './walletCampus';
+import { WALLET_LIST_SPACING } from './walletListSpacing';
 import type { EskulFeedsUnavailable, EskulRow } from './walletCampus';
 
 interface Props {
@@ -31,26 +34,45 @@ interface Props {
 export function EskulBkTab({ extras, discipline, unavailable, chat, joining, onJoin, onRefresh }: Props) {
   const rows = useMemo(() => eskulRows(extras, unavailable), [extras, unavailable]);
   const messages = useMemo(() => shownChat(extras), [extras]);
-  const renderRow = ({ item }: { item: EskulRow }) => {
-    switch (item.kind) {
-      case 'discipline':
-        return <DisciplineCard discipline={discipline} />;
-      case 'heading':
-        return <SectionHeading title={item.title} />;
-      case 'note':
-        return <NoteTile message={item.message} />;
-      case 'joined':
-        return <JoinedChips items={item.items} />;
-      case 'available':
-        return <AvailableCard item={item.item} busy={joining.has(item.item.idEkstra)} onJoin={onJoin} />;
-      case 'chat':
-        return <BkChatBox messages={messages} input={chat} />;
-    }
-  };
+  const renderRow = useCallback(
+    (row: EskulRow) => {
+      switch (row.kind) {
+        case 'discipline':
+          return <DisciplineCard discipline={discipline} />;
+        case 'heading':
+          return <SectionHeading title={row.title} />;
+        case 'note':
+          return <NoteTile message={row.message} />;
+        case 'joined':
+          return <JoinedChips items={row.items} />;
+        case 'available':
+          return <AvailableCard item={row.item} busy={joining.has(row.item.idEkstra)} onJoin={onJoin} />;
+        case 'chat':
+          return <BkChatBox messages={messages} input={chat} />;
+      }
+    },
+    [discipline, joining, onJoin, messages, chat],
+  );
   return (
-    <TabList testID="wallet-eskul" data={rows} keyOf={(row) => row.key} renderItem={renderRow} onRefresh={onRefresh} />
+    <RecordList
+      testID="wallet-eskul"
+      rows={rows}
+      keyOf={keyOf}
+      layoutKeyOf={layoutKeyOf}
+      renderRow={renderRow}
+      onRefresh={onRefresh}
+      spacing={WALLET_LIST_SPACING}
+    />
   );
 }
+
+const keyOf = (row: EskulRow) => row.key;
+/** Rows of joined chips and the activities to join are many and one height each; the others stand alone. */
+const layoutKeyOf = (row: EskulRow) => (row.kind === 'joined' || row.kind === 'available' ? row.kind : row.key);
+/** An activity's name on two lines, its coach on one. */
+const AVAILABLE_LINES = { title: 2, subtitle: 1 };
+/** A chip's name on up to two lines. */
+const CHIP_LINES = 2;
 
 function DisciplineCard({ discipline }: { discipline: DisciplineDetailData | undefined }) {
   const view = disciplineView(discipline);
@@ -70,16 +92,23 @@ function DisciplineCard({ discipline }: { discipline: DisciplineDetailData | und
   );
 }
 
+/** One row of joined activities, side by side in equal chips; a short last row keeps the chips' width. */
 function JoinedChips({ items }: { items: readonly EskulItem[] }) {
+  const spare = Math.max(0, CHIPS_PER_ROW - items.length);
   return (
     <View style={styles.chips}>
       {items.map((item, index) => (
         <View key={index} style={styles.chip} testID="wallet-eskul-joined">
           <DecorativeIcon source="star" size={16} color={argbToCss(brand.secondary)} />
-          <Text variant="labelLarge" style={styles.chipText}>
-            {item.nama}
-          </Text>
+          <View style={styles.chipName}>
+            <LinesText lines={CHIP_LINES} style={styles.chipText}>
+              {item.nama}
+            </LinesText>
+          </View>
         </View>
+      ))}
+      {Array.from({ length: spare }, (_, index) => (
+        <View key={`spare-${index}`} style={styles.spare} />
       ))}
     </View>
   );
@@ -90,6 +119,7 @@ function AvailableCard({ item, busy, onJoin }: { item: EskulItem; busy: boolean;
     <ItemCard
       title={item.nama}
       subtitle={eskulSubtitle(item)}
+      sameHeight={AVAILABLE_LINES}
       trailing={
         <Button
           mode="outlined"
@@ -121,8 +151,9 @@ const styles = StyleSheet.create({
     borderColor: argbToCss(palette.sky200),
   },
   pointsText: { ...font('800'), color: argbToCss(palette.sky700) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
   chip: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -133,6 +164,8 @@ const styles = StyleSheet.create({
     borderColor: argbToCss(palette.slate200),
     backgroundColor: argbToCss(palette.white),
   },
-  chipText: { color: argbToCss(palette.slate900) },
+  chipName: { flex: 1 },
+  chipText: { ...lumoraTheme.fonts.labelLarge, color: argbToCss(palette.slate900) },
+  spare: { flex: 1 },
   joinButton: { borderColor: argbToCss(palette.sky700) },
 });

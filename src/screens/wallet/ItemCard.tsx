@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
+import { LinesText } from '../../components/LinesText';
 import { argbToCss, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { lumoraTheme } from '../../theme/theme';
@@ -8,18 +9,17 @@ import { lumoraTheme } from '../../theme/theme';
 interface Props {
   readonly title: string;
   readonly subtitle?: string | null;
-  /** Lines of the subtitle before it is cut with an ellipsis; all when not given. */
-  readonly subtitleLines?: number;
   readonly subtitleStyle?: StyleProp<TextStyle>;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   /** Loans sit on pale blue. */
   readonly tone?: 'plain' | 'loan';
   /**
-   * The card is as tall as any other such card whatever its texts (at any font scale): the title keeps
-   * to one line and the subtitle's box is always `subtitleLines` tall.
+   * The card is as tall as any other such card whatever its texts (at any font scale): the title's box
+   * is always `title` lines tall and the subtitle's `subtitle` lines, each cut with an ellipsis beyond.
+   * Without it the texts take the lines they need.
    */
-  readonly sameHeight?: boolean;
+  readonly sameHeight?: { readonly title: number; readonly subtitle: number };
   readonly testID?: string;
 }
 
@@ -29,38 +29,29 @@ interface Props {
  * adds a style object of its own at every draw).
  */
 export function ItemCard(props: Props) {
-  const { title, subtitle, subtitleLines, subtitleStyle, leading, trailing, tone, sameHeight, testID } = props;
-  const subtitleText =
-    subtitle || sameHeight ? (
-      <Text numberOfLines={subtitleLines} style={[styles.subtitle, subtitleStyle, sameHeight ? styles.over : null]}>
-        {subtitle}
-      </Text>
-    ) : null;
+  const { title, subtitle, subtitleStyle, leading, trailing, tone, sameHeight, testID } = props;
+  const subtitleLook = [styles.subtitle, subtitleStyle];
   return (
     <View style={[styles.card, tone === 'loan' ? styles.loan : null]} testID={testID}>
       {leading}
       <View style={styles.middle}>
-        {/* an empty title still takes its line */}
-        <Text numberOfLines={sameHeight ? 1 : undefined} style={styles.title}>
-          {sameHeight && !title ? NO_BREAK_SPACE : title}
-        </Text>
-        {sameHeight ? <LinesBox lines={subtitleLines ?? 1}>{subtitleText}</LinesBox> : subtitleText}
+        {sameHeight ? (
+          <>
+            <LinesText lines={sameHeight.title} style={styles.title}>
+              {title}
+            </LinesText>
+            <LinesText lines={sameHeight.subtitle} style={subtitleLook}>
+              {subtitle ?? undefined}
+            </LinesText>
+          </>
+        ) : (
+          <>
+            <Text style={styles.title}>{title}</Text>
+            {subtitle ? <Text style={subtitleLook}>{subtitle}</Text> : null}
+          </>
+        )}
       </View>
       {trailing}
-    </View>
-  );
-}
-
-const NO_BREAK_SPACE = '\u00A0';
-
-/** A box `lines` subtitle lines tall, held open by blank lines nobody sees or hears; the text lies over it. */
-function LinesBox({ lines, children }: { lines: number; children: ReactNode }) {
-  return (
-    <View>
-      <Text style={[styles.subtitle, styles.ruler]} aria-hidden importantForAccessibility="no-hide-descendants">
-        {Array.from({ length: lines }, () => NO_BREAK_SPACE).join('\n')}
-      </Text>
-      {children}
     </View>
   );
 }
@@ -82,6 +73,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { ...titleSmall, ...font('700'), color: lumoraTheme.colors.onSurface },
   subtitle: { ...bodySmall, color: argbToCss(palette.slate500) },
-  over: { position: 'absolute', top: 0, left: 0, right: 0 },
-  ruler: { opacity: 0 },
 });

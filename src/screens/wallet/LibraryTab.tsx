@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { NoteTile } from '../../components/NoteTile';
+import { RecordList } from '../../components/RecordList';
 import { SectionHeading } from '../../components/SectionHeading';
 import { launchExternalUrl } from '../../components/externalUrl';
 import type { BookLoan, DigitalBook, PhysicalBook, StudentExtrasData } from '../../models/studentModels';
@@ -9,7 +10,7 @@ import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
-import { TabList } from './TabList';
+import { WALLET_LIST_SPACING } from './walletListSpacing';
 import { bookLine, canBorrow, digitalBookLine, libraryRows, loanLine, loanStatus } from './walletCampus';
 import type { LibraryRow } from './walletCampus';
 
@@ -26,16 +27,28 @@ interface Props {
 /** The student's loans, the catalogue with borrowing, and the ministry's digital books. */
 export function LibraryTab({ extras, unavailable, borrowing, onBorrow, onRefresh }: Props) {
   const rows = useMemo(() => libraryRows(extras, unavailable), [extras, unavailable]);
+  const renderRow = useCallback(
+    (row: LibraryRow) => <LibraryItem row={row} borrowing={borrowing} onBorrow={onBorrow} />,
+    [borrowing, onBorrow],
+  );
   return (
-    <TabList
+    <RecordList
       testID="wallet-library"
-      data={rows}
-      keyOf={(row) => row.key}
-      renderItem={({ item }) => <LibraryItem row={item} borrowing={borrowing} onBorrow={onBorrow} />}
+      rows={rows}
+      keyOf={keyOf}
+      layoutKeyOf={layoutKeyOf}
+      renderRow={renderRow}
       onRefresh={onRefresh}
+      spacing={WALLET_LIST_SPACING}
     />
   );
 }
+
+const keyOf = (row: LibraryRow) => row.key;
+/** Loans are many and one height each; the catalogue and the digital books are cut short, each measured. */
+const layoutKeyOf = (row: LibraryRow) => (row.kind === 'loan' ? row.kind : row.key);
+/** A loan's title on two lines, its dates on two. */
+const LOAN_LINES = { title: 2, subtitle: 2 };
 
 interface ItemProps {
   readonly borrowing: ReadonlySet<bigint>;
@@ -64,6 +77,7 @@ function LoanCard({ loan }: { loan: BookLoan }) {
       title={loan.judul}
       subtitle={loanLine(loan)}
       subtitleStyle={styles.loanLine}
+      sameHeight={LOAN_LINES}
       leading={<DecorativeIcon source="bookmark" size={22} color={argbToCss(brand.primary)} />}
       trailing={
         <View style={styles.status}>

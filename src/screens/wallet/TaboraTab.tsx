@@ -1,17 +1,19 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
 import { SectionHeading } from '../../components/SectionHeading';
+import { RecordList } from '../../components/RecordList';
 import type { TaboraDetail, TaboraMutation } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { lumoraTheme } from '../../theme/theme';
 import { PathIcon } from '../../components/PathIcon';
 import { ItemCard } from './ItemCard';
-import { TabList } from './TabList';
+import { WALLET_LIST_SPACING } from './walletListSpacing';
 import { WalletCard } from './WalletCard';
-import { mutationKeys, noTransactionsNote, transactionView } from './walletCampus';
+import { taboraRows, transactionView } from './walletCampus';
+import type { TaboraRow } from './walletCampus';
 
 interface Props {
   readonly wallet: TaboraDetail | undefined;
@@ -21,27 +23,37 @@ interface Props {
   readonly onRefresh: () => Promise<void>;
 }
 
-const NO_MUTATIONS: readonly TaboraMutation[] = [];
+/** Transactions are many and one height each; the rows above them stand alone. */
+const layoutKeyOf = (row: TaboraRow) => (row.kind === 'transaction' ? row.kind : row.key);
+const keyOf = (row: TaboraRow) => row.key;
 
 /** The wallet card over every transaction; a wallet may hold thousands, so the rows are virtualised. */
 export function TaboraTab({ wallet, unavailable, onOpenQr, onRefresh }: Props) {
-  const mutations = wallet?.mutations ?? NO_MUTATIONS;
-  const keys = useMemo(() => mutationKeys(mutations), [mutations]);
-  return (
-    <TabList
-      testID="wallet-tabora"
-      uniformRows
-      data={mutations}
-      keyOf={(_mutation, index) => keys[index] ?? String(index)}
-      renderItem={({ item }) => <TransactionRow mutation={item} />}
-      onRefresh={onRefresh}
-      header={
-        <View>
-          <WalletCard wallet={wallet} unavailable={unavailable} onOpenQr={onOpenQr} />
-          <SectionHeading title="Mutasi Transaksi Kantin" />
-        </View>
+  const rows = useMemo(() => taboraRows(wallet, unavailable), [wallet, unavailable]);
+  const renderRow = useCallback(
+    (row: TaboraRow) => {
+      switch (row.kind) {
+        case 'card':
+          return <WalletCard wallet={wallet} unavailable={unavailable} onOpenQr={onOpenQr} />;
+        case 'heading':
+          return <SectionHeading title="Mutasi Transaksi Kantin" />;
+        case 'note':
+          return <NoteTile message={row.message} />;
+        case 'transaction':
+          return <TransactionRow mutation={row.mutation} />;
       }
-      empty={<NoteTile message={noTransactionsNote(unavailable)} />}
+    },
+    [wallet, unavailable, onOpenQr],
+  );
+  return (
+    <RecordList
+      testID="wallet-tabora"
+      rows={rows}
+      keyOf={keyOf}
+      layoutKeyOf={layoutKeyOf}
+      renderRow={renderRow}
+      onRefresh={onRefresh}
+      spacing={WALLET_LIST_SPACING}
     />
   );
 }
@@ -53,8 +65,7 @@ const TransactionRow = memo(function TransactionRow({ mutation }: { mutation: Ta
     <ItemCard
       title={mutation.merchant}
       subtitle={view.detail}
-      subtitleLines={2}
-      sameHeight
+      sameHeight={TRANSACTION_LINES}
       leading={
         <View style={[styles.badge, tone.badge]}>
           <PathIcon name={view.isOut ? 'arrow-up' : 'arrow-down'} size={20} color={tone.color} />
@@ -65,6 +76,9 @@ const TransactionRow = memo(function TransactionRow({ mutation }: { mutation: Ta
     />
   );
 });
+
+/** The merchant on one line, the note and the time on two. */
+const TRANSACTION_LINES = { title: 1, subtitle: 2 };
 
 const amount: TextStyle = { ...lumoraTheme.fonts.titleSmall, ...font('700'), flexShrink: 0 };
 

@@ -109,12 +109,16 @@ describe('the transaction list', () => {
     JSON.stringify({ data: { mutations: merchants.map((merchant) => ({ type: 'keluar', amount: 1000, merchant })) } });
   const drawnMerchants = () =>
     screen.getAllByTestId('wallet-transaction').map((row) => within(row).getByText(/^Kantin/).props.children);
-  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 328, height } } });
 
-  test('once its header and a row are measured, new rows draw at the next frame and every row follows a reload', async () => {
+  test('once it has scrolled, new rows draw at the next frame, and every row follows a reload', async () => {
     await showWallet({ wallet: walletOf('Kantin A', 'Kantin B') });
-    await fireEvent(screen.getByTestId('wallet-balance'), 'layout', layout(320));
-    await fireEvent(screen.getAllByTestId('wallet-transaction')[0], 'layout', layout(76));
+    await fireEvent.scroll(screen.getByTestId('wallet-tabora'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 360, height: 900 },
+        layoutMeasurement: { width: 360, height: 700 },
+      },
+    });
     await screen.rerender(walletScreen({ wallet: walletOf('Kantin C', 'Kantin A', 'Kantin B') }));
     expect(drawnMerchants()).toEqual(['Kantin A', 'Kantin B']);
     await advance(16);

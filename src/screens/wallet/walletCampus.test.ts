@@ -31,6 +31,7 @@ import {
   noTransactionsNote,
   qrButtonEnabled,
   shownChat,
+  taboraRows,
   transactionView,
   walletCard,
 } from './walletCampus';
@@ -140,6 +141,26 @@ describe('transaction rows', () => {
       ...[lunch, lunch, { ...lunch, date: '09:00' }].map(mutation),
     ]);
     expect(after.slice(1)).toEqual(before);
+  });
+
+  test.each([
+    ['no wallet record', undefined, false, 'Belum ada riwayat transaksi Tabora.'],
+    ['a wallet feed that has not answered', TaboraDetail.empty, true, 'Data dompet belum dapat dimuat.'],
+  ])('%s: the card, the heading and the note saying why there are no rows', (_case, record, unavailable, note) => {
+    expect(taboraRows(record, unavailable)).toEqual([
+      { kind: 'card', key: 'card' },
+      { kind: 'heading', key: 'heading' },
+      { kind: 'note', key: 'note', message: note },
+    ]);
+  });
+
+  test('every transaction is a row after the heading, keyed as its content', () => {
+    const record = wallet(
+      `{"mutations": ${items(3, (i) => ({ type: 'keluar', amount: 1000 * (i % 2), merchant: 'Kantin' }))}}`,
+    );
+    const rows = taboraRows(record, false);
+    expect(rows.map((row) => row.kind)).toEqual(['card', 'heading', 'transaction', 'transaction', 'transaction']);
+    expect(rows.slice(2).map((row) => row.key)).toEqual(mutationKeys(record.mutations));
   });
 });
 

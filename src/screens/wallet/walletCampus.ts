@@ -18,10 +18,10 @@ export const CATALOGUE_LIMIT = 25;
 export const DIGITAL_BOOK_LIMIT = 15;
 export const CHAT_LIMIT = 15;
 /**
- * Joined extracurriculars drawn as one row of the list, their chips flowing in lines within it: a student
- * in thousands of them gets hundreds of rows, drawn as they come near the screen.
+ * Joined extracurriculars drawn side by side in rows of the list, this many chips of one width each: a
+ * student in thousands of them gets thousands of rows of one height, drawn as they come near the screen.
  */
-export const CHIPS_PER_ROW = 12;
+export const CHIPS_PER_ROW = 2;
 export const PIN_LENGTH = 6;
 
 export const NO_TRANSACTIONS_NOTE = 'Belum ada riwayat transaksi Tabora.';
@@ -106,6 +106,25 @@ export function mutationKeys(mutations: readonly TaboraMutation[]): string[] {
     seen.set(content, count + 1);
     return count === 0 ? content : `${content}#${count}`;
   });
+}
+
+/** One row of the wallet tab: the card, the transactions' heading, then every transaction or a note. */
+export type TaboraRow =
+  | { readonly kind: 'card'; readonly key: string }
+  | { readonly kind: 'heading'; readonly key: string }
+  | { readonly kind: 'transaction'; readonly key: string; readonly mutation: TaboraMutation }
+  | { readonly kind: 'note'; readonly key: string; readonly message: string };
+
+export function taboraRows(wallet: TaboraDetail | undefined, unavailable: boolean): TaboraRow[] {
+  const mutations = wallet?.mutations ?? [];
+  const rows: TaboraRow[] = [
+    { kind: 'card', key: 'card' },
+    { kind: 'heading', key: 'heading' },
+  ];
+  if (mutations.length === 0) rows.push({ kind: 'note', key: 'note', message: noTransactionsNote(unavailable) });
+  const keys = mutationKeys(mutations);
+  mutations.forEach((mutation, i) => rows.push({ kind: 'transaction', key: keys[i] ?? String(i), mutation }));
+  return rows;
 }
 
 // ---- library ----
