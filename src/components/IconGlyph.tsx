@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgShapes';
 
 export interface IconGlyphProps {
   /** The glyph's path, on a 24×24 grid. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgShapes';
 import { argbToCss, palette } from '../theme/colors';
 import { qrMatrix, qrPathData } from './qrMatrix';
 

@@ -1,4 +1,8 @@
-import QRCode from 'qrcode';
+import type QRCode from 'qrcode';
+
+// The symbol builder alone: the package's entry point also brings its canvas, SVG and text renderers.
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- @types/qrcode types the entry point only */
+const createSymbol = (require('qrcode/lib/core/qrcode') as Pick<typeof QRCode, 'create'>).create;
 
 export interface QrMatrix {
   /** Modules per side. */
@@ -13,7 +17,7 @@ export interface QrMatrix {
  */
 export function qrMatrix(payload: string): QrMatrix | null {
   try {
-    const symbol = QRCode.create([{ mode: 'byte', data: new TextEncoder().encode(payload) }], {
+    const symbol = createSymbol([{ mode: 'byte', data: new TextEncoder().encode(payload) }], {
       errorCorrectionLevel: 'L',
     });
     return { size: symbol.modules.size, modules: symbol.modules.data };
