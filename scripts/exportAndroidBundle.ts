@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     }
     const bytes = bundles.reduce((sum, file) => sum + statSync(file).size, 0);
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(`Android bundle exported: ${(bytes / 1048576).toFixed(1)} MB in ${seconds} s`);
+    console.log(`Android bundle exported: ${(bytes / 1e6).toFixed(2)} MB in ${seconds} s`);
   } finally {
     rmSync(outputDir, { recursive: true, force: true });
   }
