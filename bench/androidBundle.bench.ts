@@ -23,6 +23,10 @@ const EXPORTS = {
   'without-tree-shaking': ['npx', 'expo', 'export', '--platform', 'android', '--clear'],
 } as const;
 type ExportKind = keyof typeof EXPORTS;
+/** Set in the environment they win over .env.production, which turns tree shaking on for every production export. */
+const KIND_ENV: Partial<Record<ExportKind, Record<string, string>>> = {
+  'without-tree-shaking': { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' },
+};
 
 /** The export of the checkout at `root` into `outputDir` (the last --output-dir given wins), offline. */
 function exportAndroid(kind: ExportKind, root: string, outputDir: string, tmpDir: string): Promise<void> {
@@ -31,7 +35,7 @@ function exportAndroid(kind: ExportKind, root: string, outputDir: string, tmpDir
     const child = spawn(command, [...args, '--output-dir', outputDir], {
       cwd: root,
       // Metro's cache sits under TMPDIR and --clear empties it: a folder of its own per export
-      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmpDir, CI: '1' },
+      env: { ...process.env, ...KIND_ENV[kind], EXPO_OFFLINE: '1', TMPDIR: tmpDir, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
