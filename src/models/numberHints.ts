@@ -5,6 +5,7 @@
 // ".", "e" or "E"; the second is told by its double in JSON.parse's result and looked up afterwards
 // by the name of the member that holds it. A hit inside a string can pass every check below: the marked text then fails to parse
 // (see decodeJson), so a false hit costs time, never a wrong value.
+import { ON_HERMES } from './engine';
 import { LosslessNumber, numberValue } from './jsonParser';
 
 /** A number of the text that keeps its source: where it starts and ends. */
@@ -75,6 +76,55 @@ export function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber
     else j++;
     if (next.start >= (merged[merged.length - 1]?.end ?? 0)) merged.push(next);
   }
+}
+
+/** Mantissa digits from which a decimal's double may be whole while the value written is not. */
+const ROUNDING_DIGITS = 16;
+/**
+ * A lower-case "e" is looked up with the digit before it on Hermes: that letter is the most common
+ * of Indonesian and English texts, and a stop at each costs more there than ten searches for the
+ * pairs. V8 stops at each letter for less.
+ */
+const EXPONENT_PROBES = ON_HERMES ? Array.from({ length: 10 }, (_, digit) => `${digit}e`) : ['e'];
+
+/**
+ * The numbers written with a point or an exponent that keep their text and have sixteen digits or
+ * more before the exponent, in text order. With fewer, the double is whole only where the value
+ * written is whole (or beyond 2^53, or under 1), so reading it as an integer gives the same result
+ * either way; a read as text is judged by the double (see decodeJson).
+ */
+export function roundedNumbers(text: string): readonly ExactNumber[] {
+  const marks: number[] = [];
+  for (const probe of ['.', 'E', ...EXPONENT_PROBES]) {
+    const offset = probe.length - 1;
+    for (let at = text.indexOf(probe); at >= 0; at = text.indexOf(probe, at + 1)) {
+      if (isLongMantissa(text, at + offset)) marks.push(at + offset);
+    }
+  }
+  // rare enough to be put in order afterwards
+  marks.sort((a, b) => a - b);
+  const found: ExactNumber[] = [];
+  let end = 0;
+  for (const at of marks) if (at >= end) end = numberAround(text, at, found) + 1;
+  return found;
+}
+
+/**
+ * Whether the mark at `at` follows a digit and has at least ROUNDING_DIGITS digits of mantissa around
+ * it. An exponent after a point has none of its own: the point stands for the number.
+ */
+function isLongMantissa(text: string, at: number): boolean {
+  if (!isDigit(text.charCodeAt(at - 1))) return false;
+  const point = text.charCodeAt(at) === DOT;
+  let end = at + 1;
+  if (point) while (isDigit(text.charCodeAt(end))) end++;
+  // most marks have few digits: the place where a long mantissa would start is looked at first
+  let start = at - Math.max(1, ROUNDING_DIGITS - (end - at - 1));
+  if (!isDigit(text.charCodeAt(start))) return false;
+  for (let i = start + 1; i < at; i++) if (!isDigit(text.charCodeAt(i))) return false;
+  if (point) return true;
+  while (isDigit(text.charCodeAt(start - 1))) start--;
+  return text.charCodeAt(start - 1) !== DOT;
 }
 
 /**
