@@ -42,15 +42,17 @@ export function decodeJson(text: string, reading?: JsonReading): JsonValue {
 
 /**
  * The text decoded for one reading, or undefined when a number the reading reads may have lost what
- * it reads, for the whole road to decide. Found before the parse: the ids looked up by name and
- * the long decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text
+ * it reads, for the whole road to decide. Found before the parse: the ids looked up by name and,
+ * for integer members, the long decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text
  * member holding a whole double may have been written "90.0", an integer member beyond 2^53 lost
  * digits.
  */
 function decodedForReading(text: string, reading: JsonReading): SettledTree | undefined {
   const ids = integersOfMembers(text, reading.ids);
   if (ids === undefined) return undefined;
-  const settled = parsedAndSettled(text, mergedInOrder(roundedNumbers(text), ids), reading);
+  // only a number read as an integer can round to another one (see roundedNumbers)
+  const rounded = reading.integers.size > 0 ? roundedNumbers(text) : [];
+  const settled = parsedAndSettled(text, mergedInOrder(rounded, ids), reading);
   return settled?.trusted ? settled : undefined;
 }
 

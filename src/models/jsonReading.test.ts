@@ -43,6 +43,7 @@ describe('a decode for the members its records read exactly', () => {
     ['a fraction read as text', '{"nama":37.5}', 37.5],
     ['a short whole decimal read as an integer', '{"stok":90.0}', 90],
     ['an exponent read as an integer', '{"stok":1e2}', 100],
+    ['a long mantissa times a power of ten', '{"stok":1234567890123456e0}', 1234567890123456],
     ['a long integer nothing reads exactly', '{"saldo":9007199254740993}', 9007199254740992],
   ])('%s is its double', (_case, text, double) => {
     expect(Object.values(decoded(text))[0]).toBe(double);

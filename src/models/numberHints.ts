@@ -5,7 +5,6 @@
 // ".", "e" or "E"; the second is told by its double in JSON.parse's result and looked up afterwards
 // by the name of the member that holds it. A hit inside a string can pass every check below: the marked text then fails to parse
 // (see decodeJson), so a false hit costs time, never a wrong value.
-import { ON_HERMES } from './engine';
 import { LosslessNumber, numberValue } from './jsonParser';
 
 /** A number of the text that keeps its source: where it starts and ends. */
@@ -80,25 +79,20 @@ export function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber
 
 /** Mantissa digits from which a decimal's double may be whole while the value written is not. */
 const ROUNDING_DIGITS = 16;
-/**
- * A lower-case "e" is looked up with the digit before it on Hermes: that letter is the most common
- * of Indonesian and English texts, and a stop at each costs more there than ten searches for the
- * pairs. V8 stops at each letter for less.
- */
-const EXPONENT_PROBES = ON_HERMES ? Array.from({ length: 10 }, (_, digit) => `${digit}e`) : ['e'];
 
 /**
- * The numbers written with a point or an exponent that keep their text and have sixteen digits or
- * more before the exponent, in text order. With fewer, the double is whole only where the value
- * written is whole (or beyond 2^53, or under 1), so reading it as an integer gives the same result
- * either way; a read as text is judged by the double (see decodeJson).
+ * The numbers written with a point, or with a negative exponent, that keep their text and have
+ * sixteen digits or more before the exponent, in text order. These are the numbers whose double
+ * may be whole while the value written is not: with fewer digits a double is whole only where the
+ * value is (or beyond 2^53, or under 1), and an integer times a power of ten that is not negative
+ * is whole. Read as an integer, any other number gives the same result as its double.
  */
 export function roundedNumbers(text: string): readonly ExactNumber[] {
   const marks: number[] = [];
-  for (const probe of ['.', 'E', ...EXPONENT_PROBES]) {
-    const offset = probe.length - 1;
+  // the sign of a negative exponent makes the mark rarer than its letter in texts
+  for (const probe of ['.', 'e-', 'E-']) {
     for (let at = text.indexOf(probe); at >= 0; at = text.indexOf(probe, at + 1)) {
-      if (isLongMantissa(text, at + offset)) marks.push(at + offset);
+      if (isLongMantissa(text, at)) marks.push(at);
     }
   }
   // rare enough to be put in order afterwards
