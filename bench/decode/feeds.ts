@@ -113,16 +113,26 @@ export interface FeedTimes {
   readonly decode: number[][];
 }
 
+/** How a run is paced: rounds left out, rounds kept, and the calls timed together for each figure. */
+export interface Rounds {
+  readonly warmUp: number;
+  readonly rounds: number;
+  /** More than 1 where the clock's step is not small beside a parse (Hermes has only Date.now). */
+  readonly repeats: number;
+}
+
 /**
  * Runs the rounds: in each, JSON.parse and the decoders take turns on every feed, so a slow moment of
- * the machine weighs on all alike. `now` is the engine's clock in milliseconds.
+ * the machine weighs on all alike. `now` is the engine's clock in milliseconds; each figure is the
+ * mean of `repeats` calls timed together.
  */
-export function measureFeeds(
-  decoders: readonly Decoder[],
-  now: () => number,
-  warmUpRounds: number,
-  rounds: number,
-): FeedTimes[] {
+export function measureFeeds(decoders: readonly Decoder[], now: () => number, pace: Rounds): FeedTimes[] {
+  const { warmUp: warmUpRounds, rounds, repeats } = pace;
+  const timed = (call: () => unknown) => {
+    const start = now();
+    for (let i = 0; i < repeats; i++) call();
+    return (now() - start) / repeats;
+  };
   const times = FEEDS.map((feed) => ({
     name: feed.name,
     kilobytes: Math.round(feed.text.length / 1024),
@@ -131,17 +141,13 @@ export function measureFeeds(
   }));
   for (let round = 0; round < warmUpRounds + rounds; round++) {
     FEEDS.forEach((feed, index) => {
-      let start = now();
-      JSON.parse(feed.text);
-      const parse = now() - start;
+      const parse = timed(() => JSON.parse(feed.text));
       const decode = decoders.map(() => 0);
       // the decoders take turns going first
       decoders.forEach((_, turn) => {
         const decoder = (round + turn) % decoders.length;
         const { decodeJson, models } = decoders[decoder];
-        start = now();
-        feed.records(models)(decodeJson(feed.text, feed.reading(models)) as JsonObject);
-        decode[decoder] = now() - start;
+        decode[decoder] = timed(() => feed.records(models)(decodeJson(feed.text, feed.reading(models)) as JsonObject));
       });
       if (round >= warmUpRounds) {
         times[index].parse.push(parse);
