@@ -258,10 +258,11 @@ export function frozenInPlace<T extends JsonValue>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     // texts, flags and doubles are passed over without a call, and a kept number is frozen already;
-    // for...in spares the list of values that Object.values would build
+    // on Hermes the list of names costs about half the list of values that Object.values builds
     const container = value as Record<string, JsonValue>;
-    for (const key in container) {
-      const member = container[key];
+    const keys = Object.keys(container);
+    for (let i = 0; i < keys.length; i++) {
+      const member = container[keys[i] as string];
       if (typeof member === 'object' && member !== null && !(member instanceof LosslessNumber)) frozenInPlace(member);
     }
   }
