@@ -1,6 +1,7 @@
 // The one decoder and encoder for server JSON. A number is a double where the double tells all
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
-// and 64-bit ids stay exact.
+// and 64-bit ids stay exact. A feed's answer is decoded for its records' reading: there only the
+// numbers they read as text or as integers keep their text.
 import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
 import type { JsonReading } from './jsonReading';
 import {
@@ -19,7 +20,8 @@ export { MAX_JSON_DEPTH, MAX_JSON_LENGTH } from './jsonParser';
 
 /**
  * A decoded JSON value. A number is a double when its text form is String(double) and its
- * truncation is exact (most of them), else a LosslessNumber with its source text.
+ * truncation is exact (most of them), else a LosslessNumber with its source text; decoded for a
+ * reading, that holds only under the members the reading names.
  */
 export type JsonValue = null | boolean | string | number | LosslessNumber | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
