@@ -187,14 +187,18 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 function integersOfMember(text: string, quoted: string): ExactNumber[] {
   const found: ExactNumber[] = [];
   for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+    // spaces are looked for only where there is no colon or digit: on Hermes a call for each
+    // character costs more than its check
     let start = at + quoted.length;
-    while (isSpace(text.charCodeAt(start))) start++;
-    if (text.charCodeAt(start) !== COLON) continue;
+    if (text.charCodeAt(start) !== COLON) {
+      while (isSpace(text.charCodeAt(start))) start++;
+      if (text.charCodeAt(start) !== COLON) continue;
+    }
     start++;
-    while (isSpace(text.charCodeAt(start))) start++;
+    if (text.charCodeAt(start) <= SPACE) while (isSpace(text.charCodeAt(start))) start++;
     const digitsStart = text.charCodeAt(start) === MINUS ? start + 1 : start;
     let end = digitsStart;
-    while (isDigit(text.charCodeAt(end))) end++;
+    for (let c = text.charCodeAt(end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end));
     at = end - 1;
     // shorter integers are exact doubles, forms with a point or an exponent are found apart, and
     // a leading zero is no JSON: left unmarked for JSON.parse to refuse

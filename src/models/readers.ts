@@ -172,10 +172,11 @@ export function readFlag(json: JsonObject, name: string): boolean {
 }
 
 export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
-  const double = json[name];
-  // most are doubles: taken here without the calls of the general rule, and never a fallback. A
-  // double found is the object's own, as Object.prototype holds none.
-  if (typeof double === 'number') return integerOfNumber(double);
+  const number = json[name];
+  // most are doubles or 64-bit ids: taken here without the calls of the general rule, and never a
+  // fallback. A number found is the object's own, as Object.prototype holds none.
+  if (typeof number === 'number') return integerOfNumber(number);
+  if (number instanceof LosslessNumber && jsonInteger.test(number.value)) return clampedInteger(number.value);
   const value = member(json, name);
   const result = parseIntSafe(value, fallback);
   // the result follows the fallback only when the value was not read
