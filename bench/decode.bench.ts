@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROWS } from './decode/feeds';
-import type { FeedTimes } from './decode/feeds';
+import type { FeedTimes, Rounds } from './decode/feeds';
 import { runInHermes, runInV8 } from './hermes';
 import { median, reportRow } from './table';
 
@@ -16,8 +16,9 @@ const OWN_SRC = path.join(__dirname, '..');
 const BASELINE_SRC = process.env.BENCH_BASELINE_SRC || undefined;
 const CHECKOUTS = BASELINE_SRC === undefined ? [OWN_SRC] : [OWN_SRC, path.resolve(BASELINE_SRC)];
 
-const V8_ROUNDS = { warmUp: 10, rounds: 41 };
-const HERMES_ROUNDS = { warmUp: 5, rounds: 25 };
+const V8_ROUNDS: Rounds = { warmUp: 10, rounds: 41, repeats: 1 };
+// Date.now steps by 1 ms, a sixth of a parse: four calls a figure make the step small beside it
+const HERMES_ROUNDS: Rounds = { warmUp: 5, rounds: 25, repeats: 4 };
 
 const modulesOf = (checkout: string) => ({
   json: path.join(checkout, 'src/models/json'),
@@ -28,7 +29,7 @@ const modulesOf = (checkout: string) => ({
  * The rounds in one engine, from an entry written for the checkouts measured and bundled as the app
  * is, so both engines run the same code. `clock` is the engine's clock in milliseconds.
  */
-function timesIn(run: (entry: string) => string, clock: string, rounds: { warmUp: number; rounds: number }) {
+function timesIn(run: (entry: string) => string, clock: string, rounds: Rounds) {
   const dir = mkdtempSync(path.join(tmpdir(), 'decode-bench-'));
   try {
     const imports = CHECKOUTS.map((checkout, index) => {
@@ -43,7 +44,7 @@ function timesIn(run: (entry: string) => string, clock: string, rounds: { warmUp
         `import { measureFeeds } from ${JSON.stringify(path.join(__dirname, 'decode/feeds'))};`,
         ...imports,
         'declare const print: (text: string) => void;',
-        `print(JSON.stringify(measureFeeds([${decoders.join(', ')}], ${clock}, ${rounds.warmUp}, ${rounds.rounds})));`,
+        `print(JSON.stringify(measureFeeds([${decoders.join(', ')}], ${clock}, ${JSON.stringify(rounds)})));`,
       ].join('\n'),
     );
     return JSON.parse(run(entry)) as FeedTimes[];

@@ -15,7 +15,8 @@ function rowsOf(build: (i: number) => string): string {
 
 /** What a checkout decodes with: its decodeJson and its feed records. */
 export interface Decoder {
-  readonly decodeJson: (text: string) => unknown;
+  /** The reading is left out by a checkout whose decoder takes none. */
+  readonly decodeJson: (text: string, reading?: unknown) => unknown;
   readonly models: Pick<
     typeof StudentModels,
     | 'AcademicDetailData'
@@ -28,11 +29,14 @@ export interface Decoder {
 }
 
 type RecordsOf = (models: Decoder['models']) => (json: JsonObject) => unknown;
+/** The feed's reading, as the app decodes its answer with it; undefined in a checkout without. */
+type ReadingOf = (models: Decoder['models']) => unknown;
 
 export interface Feed {
   readonly name: string;
   readonly text: string;
   readonly records: RecordsOf;
+  readonly reading: ReadingOf;
 }
 
 // Rows as school servers send them: numbers as numbers, as text and with ".0", 64-bit ids, escapes in texts.
@@ -46,6 +50,7 @@ export const FEEDS: readonly Feed[] = [
         `"attendance_status":"${['hadir', 'belum_hadir', 'izin'][i % 3]}"}`,
     )}]}}`,
     records: (m) => m.StudentDashboardData.fromJson,
+    reading: (m) => m.StudentDashboardData.reading,
   },
   {
     name: 'extras',
@@ -54,6 +59,7 @@ export const FEEDS: readonly Feed[] = [
         `{"id":${9007199254740993n + BigInt(i * 2)},"judul":"Buku Bacaan ${i}","pengarang":"Penulis \\"${i % 40}\\"","stok":${i % 6}}`,
     )}],"my_loans":[],"digital_books":[]},"eskul":{"joined":[],"available":[]},"bk_chat":[],"tabora_has_pin":true}`,
     records: (m) => m.StudentExtrasData.fromJson,
+    reading: (m) => m.StudentExtrasData.reading,
   },
   {
     name: 'attendance',
@@ -63,6 +69,7 @@ export const FEEDS: readonly Feed[] = [
         `"status":"${['hadir', 'sakit', 'izin', 'alpa'][i % 4]}","status_label":"","actual_time":${i % 5 ? '"04:16"' : 'null'}}`,
     )}]}`,
     records: (m) => m.AttendanceFeed.fromJson,
+    reading: (m) => m.AttendanceFeed.reading,
   },
   {
     name: 'grades',
@@ -72,6 +79,7 @@ export const FEEDS: readonly Feed[] = [
         `"nilai_uts":"90","nilai_uas":89,"predikat":"A-"}`,
     )}],"tahfidz":[],"kitabs":[],"reports":[]}`,
     records: (m) => m.AcademicDetailData.fromJson,
+    reading: () => undefined,
   },
   {
     name: 'wallet',
@@ -82,6 +90,7 @@ export const FEEDS: readonly Feed[] = [
         `"date":"${day(i)} 12:20:00","balance_after":${350000 - i}.0}`,
     )}]}}`,
     records: (m) => m.TaboraDetail.fromJson,
+    reading: (m) => m.TaboraDetail.reading,
   },
   {
     name: 'announcements',
@@ -91,6 +100,7 @@ export const FEEDS: readonly Feed[] = [
         `perhatikan jadwal.","target_label":"Umum","published_at":"${day(i)} 07:00"}`,
     )}],"agendas":[${rowsOf((i) => `{"title":"Agenda ${i}","start_date":"${day(i)}","location":"Aula"}`)}]}`,
     records: (m) => m.AnnouncementsAgendasData.fromJson,
+    reading: (m) => m.AnnouncementsAgendasData.reading,
   },
 ];
 
@@ -103,16 +113,26 @@ export interface FeedTimes {
   readonly decode: number[][];
 }
 
+/** How a run is paced: rounds left out, rounds kept, and the calls timed together for each figure. */
+export interface Rounds {
+  readonly warmUp: number;
+  readonly rounds: number;
+  /** More than 1 where the clock's step is not small beside a parse (Hermes has only Date.now). */
+  readonly repeats: number;
+}
+
 /**
  * Runs the rounds: in each, JSON.parse and the decoders take turns on every feed, so a slow moment of
- * the machine weighs on all alike. `now` is the engine's clock in milliseconds.
+ * the machine weighs on all alike. `now` is the engine's clock in milliseconds; each figure is the
+ * mean of `repeats` calls timed together.
  */
-export function measureFeeds(
-  decoders: readonly Decoder[],
-  now: () => number,
-  warmUpRounds: number,
-  rounds: number,
-): FeedTimes[] {
+export function measureFeeds(decoders: readonly Decoder[], now: () => number, pace: Rounds): FeedTimes[] {
+  const { warmUp: warmUpRounds, rounds, repeats } = pace;
+  const timed = (call: () => unknown) => {
+    const start = now();
+    for (let i = 0; i < repeats; i++) call();
+    return (now() - start) / repeats;
+  };
   const times = FEEDS.map((feed) => ({
     name: feed.name,
     kilobytes: Math.round(feed.text.length / 1024),
@@ -121,17 +141,13 @@ export function measureFeeds(
   }));
   for (let round = 0; round < warmUpRounds + rounds; round++) {
     FEEDS.forEach((feed, index) => {
-      let start = now();
-      JSON.parse(feed.text);
-      const parse = now() - start;
+      const parse = timed(() => JSON.parse(feed.text));
       const decode = decoders.map(() => 0);
       // the decoders take turns going first
       decoders.forEach((_, turn) => {
         const decoder = (round + turn) % decoders.length;
         const { decodeJson, models } = decoders[decoder];
-        start = now();
-        feed.records(models)(decodeJson(feed.text) as JsonObject);
-        decode[decoder] = now() - start;
+        decode[decoder] = timed(() => feed.records(models)(decodeJson(feed.text, feed.reading(models)) as JsonObject));
       });
       if (round >= warmUpRounds) {
         times[index].parse.push(parse);

@@ -2,6 +2,8 @@
 import { NEUTRAL_STATUS_COLOR, RECORDED_STATUS_STYLES } from './attendanceStatus';
 import { AttendanceSummary } from './dashboardModels';
 import type { JsonObject } from './json';
+import { jsonReading } from './jsonReading';
+import type { ExactMembers } from './jsonReading';
 import {
   frozenInPlace,
   member,
@@ -49,6 +51,11 @@ export interface AttendanceLogFields {
 
 export interface AttendanceLog extends AttendanceLogFields {}
 export class AttendanceLog extends FrozenRecord<AttendanceLogFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = {
+    texts: ['activity_name', 'date', 'status', 'status_label', 'actual_time'],
+  };
+
   static fromJson(json: JsonObject): AttendanceLog {
     return AttendanceLog.of({
       activityName: readText(json, 'activity_name', '-'),
@@ -82,6 +89,8 @@ export class AttendanceFeed extends FrozenRecord<AttendanceFeedFields> {
     return AttendanceFeed.of({ logs: readStrictList(json, 'logs', AttendanceLog.fromJson), summary });
   }
 
+  static readonly reading = jsonReading(AttendanceLog.exactMembers, AttendanceSummary.exactMembers);
+
   static readonly empty: AttendanceFeed = AttendanceFeed.fromJson({});
 }
 
@@ -94,6 +103,8 @@ export interface DisciplineDetailDataFields {
 
 export interface DisciplineDetailData extends DisciplineDetailDataFields {}
 export class DisciplineDetailData extends FrozenRecord<DisciplineDetailDataFields> {
+  static readonly reading = jsonReading({ texts: ['discipline_status', 'status_label'], integers: ['point_balance'] });
+
   static fromJson(json: JsonObject): DisciplineDetailData {
     const summary = readStrictObject(json, 'summary');
     const eligibility = readStrictObject(json, 'exam_eligibility');

@@ -1,5 +1,7 @@
 // Records of the announcements and agenda feed (read from the top level, never from "data").
 import type { JsonObject } from './json';
+import { jsonReading } from './jsonReading';
+import type { ExactMembers } from './jsonReading';
 import { readStrictList, readText } from './readers';
 import { FrozenRecord } from './record';
 
@@ -12,6 +14,9 @@ export interface SchoolAnnouncementFields {
 
 export interface SchoolAnnouncement extends SchoolAnnouncementFields {}
 export class SchoolAnnouncement extends FrozenRecord<SchoolAnnouncementFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['title', 'body', 'target_label', 'published_at'] };
+
   static fromJson(json: JsonObject): SchoolAnnouncement {
     return SchoolAnnouncement.of({
       title: readText(json, 'title', 'Pengumuman'),
@@ -30,6 +35,9 @@ export interface SchoolAgendaFields {
 
 export interface SchoolAgenda extends SchoolAgendaFields {}
 export class SchoolAgenda extends FrozenRecord<SchoolAgendaFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['title', 'start_date', 'location'] };
+
   static fromJson(json: JsonObject): SchoolAgenda {
     return SchoolAgenda.of({
       title: readText(json, 'title', 'Agenda Sekolah'),
@@ -52,6 +60,8 @@ export class AnnouncementsAgendasData extends FrozenRecord<AnnouncementsAgendasD
       agendas: readStrictList(json, 'agendas', SchoolAgenda.fromJson),
     });
   }
+
+  static readonly reading = jsonReading(SchoolAnnouncement.exactMembers, SchoolAgenda.exactMembers);
 
   static readonly empty: AnnouncementsAgendasData = AnnouncementsAgendasData.fromJson({});
 }

@@ -2,6 +2,8 @@
 import { NEUTRAL_STATUS_COLOR, SESSION_STATUS_STYLES } from './attendanceStatus';
 import { jsonTextForm } from './json';
 import type { JsonObject } from './json';
+import { jsonReading } from './jsonReading';
+import type { ExactMembers } from './jsonReading';
 import {
   firstPresent,
   isMissing,
@@ -32,6 +34,12 @@ export interface StudentProfileFields {
 
 export interface StudentProfile extends StudentProfileFields {}
 export class StudentProfile extends FrozenRecord<StudentProfileFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = {
+    texts: ['nmSiswa', 'nisSiswa', 'nisnSiswa', 'nmKelas', 'foto_url', 'digital_card_qr'],
+    integers: ['idSiswa'],
+  };
+
   static fromJson(json: JsonObject): StudentProfile {
     const nisSiswa = readText(json, 'nisSiswa', '-');
     const cardQr = member(json, 'digital_card_qr');
@@ -69,6 +77,12 @@ export interface PondokInfoFields {
 
 export interface PondokInfo extends PondokInfoFields {}
 export class PondokInfo extends FrozenRecord<PondokInfoFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = {
+    texts: ['dormitory_name', 'room_name', 'group_name', 'mentor_name'],
+    integers: ['point_balance'],
+  };
+
   static fromJson(json: JsonObject): PondokInfo {
     const isPondokSchool = member(json, 'is_pondok_school');
     return PondokInfo.of({
@@ -107,6 +121,11 @@ export interface TodaySessionFields {
 
 export interface TodaySession extends TodaySessionFields {}
 export class TodaySession extends FrozenRecord<TodaySessionFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = {
+    texts: ['activity_name', 'category', 'time_start', 'time_end', 'session_status', 'attendance_status'],
+  };
+
   static fromJson(json: JsonObject): TodaySession {
     return TodaySession.of({
       activityName: readText(json, 'activity_name', '-'),
@@ -145,6 +164,9 @@ export interface AttendanceSummaryFields {
 
 export interface AttendanceSummary extends AttendanceSummaryFields {}
 export class AttendanceSummary extends FrozenRecord<AttendanceSummaryFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { integers: ['hadir', 'izin', 'sakit', 'alpa'] };
+
   static fromJson(json: JsonObject): AttendanceSummary {
     return AttendanceSummary.of({
       hadir: readInt(json, 'hadir'),
@@ -179,6 +201,13 @@ export class StudentDashboardData extends FrozenRecord<StudentDashboardDataField
       todaySessions,
     });
   }
+
+  static readonly reading = jsonReading(
+    StudentProfile.exactMembers,
+    PondokInfo.exactMembers,
+    AttendanceSummary.exactMembers,
+    TodaySession.exactMembers,
+  );
 
   static readonly empty: StudentDashboardData = StudentDashboardData.fromJson({});
 

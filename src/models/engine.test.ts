@@ -79,6 +79,23 @@ describe('the Hermes forms of the hot paths', () => {
     expect(v8.encoded).toBe(text);
   });
 
+  test('a decode for a reading finds the same long mantissas behind an exponent', () => {
+    const text =
+      '{"library":{"books":[{"id":9007199254740993,"stok":49999999999999999999e-19,"judul":"1e5 9e"},' +
+      '{"stok":99999999999999999999E-20,"pengarang":"e"},{"stok":1.9999999999999999999e0}]}}';
+    const build = ({ json, models }: Modules) => {
+      const decoded = json.decodeJson(text, models.StudentExtrasData.reading);
+      return described(models.StudentExtrasData.fromJson(decoded as Json.JsonObject).books);
+    };
+    const v8 = build(onV8);
+    expect(build(onHermes)).toEqual(v8);
+    const { json, models } = onHermes;
+    const books = models.StudentExtrasData.fromJson(
+      json.decodeJson(text, models.StudentExtrasData.reading) as Json.JsonObject,
+    ).books;
+    expect(books.map((book) => book.stok)).toEqual([4n, 0n, 1n]);
+  });
+
   test('records keep their getters and stay frozen', () => {
     const wallet = onHermes.models.TaboraDetail.fromJson(
       onHermes.json.decodeJson('{"mutations":[{"type":"KELUAR","amount":1}]}') as Json.JsonObject,

@@ -1,6 +1,8 @@
 // Records of the campus extras feed: timetable, materials, library, eskul, BK chat.
 // Its lists are lenient: a member that is not an array reads as an empty list.
 import type { JsonObject } from './json';
+import { jsonReading } from './jsonReading';
+import type { ExactMembers } from './jsonReading';
 import { readFlag, readInt, readLenientList, readStrictObject, readText } from './readers';
 import { FrozenRecord } from './record';
 
@@ -15,6 +17,11 @@ export interface ScheduleSlotFields {
 
 export interface ScheduleSlot extends ScheduleSlotFields {}
 export class ScheduleSlot extends FrozenRecord<ScheduleSlotFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = {
+    texts: ['hari', 'mapel', 'jam_ke', 'dari_jam', 'sampai_jam', 'guru'],
+  };
+
   static fromJson(json: JsonObject): ScheduleSlot {
     return ScheduleSlot.of({
       hari: readText(json, 'hari', '-'),
@@ -40,6 +47,9 @@ export interface LearningMaterialFields {
 
 export interface LearningMaterial extends LearningMaterialFields {}
 export class LearningMaterial extends FrozenRecord<LearningMaterialFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['judul', 'kategori', 'mapel', 'keterangan', 'file_url'] };
+
   static fromJson(json: JsonObject): LearningMaterial {
     return LearningMaterial.of({
       judul: readText(json, 'judul', '-'),
@@ -63,6 +73,9 @@ export interface PhysicalBookFields {
 
 export interface PhysicalBook extends PhysicalBookFields {}
 export class PhysicalBook extends FrozenRecord<PhysicalBookFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['judul', 'pengarang'], integers: ['stok'], ids: ['id'] };
+
   static fromJson(json: JsonObject): PhysicalBook {
     return PhysicalBook.of({
       id: readInt(json, 'id'),
@@ -83,6 +96,9 @@ export interface BookLoanFields {
 
 export interface BookLoan extends BookLoanFields {}
 export class BookLoan extends FrozenRecord<BookLoanFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['judul', 'tgl_pinjam', 'batas', 'status'] };
+
   static fromJson(json: JsonObject): BookLoan {
     return BookLoan.of({
       judul: readText(json, 'judul', '-'),
@@ -102,6 +118,9 @@ export interface DigitalBookFields {
 
 export interface DigitalBook extends DigitalBookFields {}
 export class DigitalBook extends FrozenRecord<DigitalBookFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['title', 'level', 'grade', 'read_url'] };
+
   static fromJson(json: JsonObject): DigitalBook {
     return DigitalBook.of({
       title: readText(json, 'title', '-'),
@@ -121,6 +140,9 @@ export interface EskulItemFields {
 
 export interface EskulItem extends EskulItemFields {}
 export class EskulItem extends FrozenRecord<EskulItemFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['nama', 'pembina'], ids: ['id_ekstra'] };
+
   static fromJson(json: JsonObject): EskulItem {
     return EskulItem.of({
       idEkstra: readInt(json, 'id_ekstra'),
@@ -138,6 +160,9 @@ export interface BkChatMessageFields {
 
 export interface BkChatMessage extends BkChatMessageFields {}
 export class BkChatMessage extends FrozenRecord<BkChatMessageFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['pesan', 'sender'] };
+
   static fromJson(json: JsonObject): BkChatMessage {
     return BkChatMessage.of({
       pesan: readText(json, 'pesan', ''),
@@ -183,6 +208,17 @@ export class StudentExtrasData extends FrozenRecord<StudentExtrasDataFields> {
       taboraHasPin: readFlag(json, 'tabora_has_pin'),
     });
   }
+
+  static readonly reading = jsonReading(
+    { texts: ['today_name'] },
+    ScheduleSlot.exactMembers,
+    LearningMaterial.exactMembers,
+    PhysicalBook.exactMembers,
+    BookLoan.exactMembers,
+    DigitalBook.exactMembers,
+    EskulItem.exactMembers,
+    BkChatMessage.exactMembers,
+  );
 
   static readonly empty: StudentExtrasData = StudentExtrasData.fromJson({});
 }

@@ -1,6 +1,6 @@
 // Every reader, fed JSON of any shape, either builds a complete, frozen, well-typed record or throws.
 import * as fc from 'fast-check';
-import { LosslessNumber, encodeJson, isJsonObject } from './json';
+import { LosslessNumber, decodeJson, encodeJson, isJsonObject } from './json';
 import type { JsonObject, JsonValue } from './json';
 import {
   AcademicDetailData,
@@ -454,4 +454,34 @@ describe('fromJson on JSON of any shape', () => {
       expect(built).toBeGreaterThan(0);
     },
   );
+});
+
+describe('fromJson of an answer decoded for its reading', () => {
+  const outcome = (build: () => object) => {
+    try {
+      return { record: build() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+
+  test.each(
+    [
+      StudentDashboardData,
+      StudentExtrasData,
+      AttendanceFeed,
+      TaboraDetail,
+      AnnouncementsAgendasData,
+      DisciplineDetailData,
+    ].map((recordClass) => [recordClass.name, recordClass] as const),
+  )('%s builds what it builds from the whole decode', (_, recordClass) => {
+    fc.assert(
+      fc.property(jsonObjects(membersOf(recordClass)), (json) => {
+        const text = encodeJson(json);
+        const read = outcome(() => recordClass.fromJson(decodeJson(text, recordClass.reading) as JsonObject));
+        expect(read).toStrictEqual(outcome(() => recordClass.fromJson(decodeJson(text) as JsonObject)));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -1,13 +1,16 @@
 // The one decoder and encoder for server JSON. A number is a double where the double tells all
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
-// and 64-bit ids stay exact.
+// and 64-bit ids stay exact. A feed's answer is decoded for its records' reading: there only the
+// numbers they read as text or as integers keep their text.
 import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
+import type { JsonReading } from './jsonReading';
 import {
   FIRST_INEXACT_INTEGER,
   integersOfMembers,
   isUntrustedDouble,
   mergedInOrder,
   pointOrExponentNumbers,
+  roundedNumbers,
 } from './numberHints';
 import type { ExactNumber } from './numberHints';
 import { exactNumbers } from './numberScan';
@@ -17,7 +20,8 @@ export { MAX_JSON_DEPTH, MAX_JSON_LENGTH } from './jsonParser';
 
 /**
  * A decoded JSON value. A number is a double when its text form is String(double) and its
- * truncation is exact (most of them), else a LosslessNumber with its source text.
+ * truncation is exact (most of them), else a LosslessNumber with its source text; decoded for a
+ * reading, that holds only under the members the reading names.
  */
 export type JsonValue = null | boolean | string | number | LosslessNumber | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -26,12 +30,36 @@ export interface JsonObject {
 
 /**
  * Decodes JSON text; throws SyntaxError on malformed input, on nesting deeper than
- * MAX_JSON_DEPTH and on text longer than MAX_JSON_LENGTH.
+ * MAX_JSON_DEPTH and on text longer than MAX_JSON_LENGTH. Given the `reading` of the records
+ * built from it, only the numbers under its members keep their text where their double would not
+ * tell it (see JsonReading); elsewhere a number may be its double.
  */
-export function decodeJson(text: string): JsonValue {
+export function decodeJson(text: string, reading?: JsonReading): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
   // A text whose strings could hold a marker already takes the full parser.
   if (text.includes(MARKER_ESCAPE)) return parseJson(text) as JsonValue;
+  const read = reading === undefined ? undefined : decodedForReading(text, reading);
+  return read === undefined ? decodedWhole(text) : read.value;
+}
+
+/**
+ * The text decoded for one reading, or undefined when a number the reading reads may have lost what
+ * it reads, for the whole road to decide. Found before the parse: the ids looked up by name and,
+ * for integer members, the long decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text
+ * member holding a whole double may have been written "90.0", an integer member beyond 2^53 lost
+ * digits.
+ */
+function decodedForReading(text: string, reading: JsonReading): SettledTree | undefined {
+  const ids = integersOfMembers(text, reading.ids);
+  if (ids === undefined) return undefined;
+  // only a number read as an integer can round to another one (see roundedNumbers)
+  const rounded = reading.integers.size > 0 ? roundedNumbers(text) : [];
+  const settled = parsedAndSettled(text, mergedInOrder(rounded, ids), reading);
+  return settled?.trusted ? settled : undefined;
+}
+
+/** The text decoded with every number that its double would not tell kept as its text. */
+function decodedWhole(text: string): JsonValue {
   // The native parser reads the text; the numbers that keep their source go through it as marked
   // strings. Those written with a point or an exponent are found first; integers beyond 2^53 and
   // -0 show in the result as untrusted doubles, and are looked up by their members' names for a
@@ -61,14 +89,14 @@ function decodedByScan(text: string): JsonValue {
  * checked; undefined when JSON.parse refuses it (a mark inside a string, a malformed text, or a
  * nesting deeper than this engine's parser takes), for a slower road to decide.
  */
-function parsedAndSettled(text: string, kept: readonly ExactNumber[]): SettledTree | undefined {
+function parsedAndSettled(text: string, kept: readonly ExactNumber[], reading?: JsonReading): SettledTree | undefined {
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(kept.length === 0 ? text : markedText(text, kept)) as JsonValue;
   } catch {
     return undefined;
   }
-  return new SettledTree(parsed, kept);
+  return new SettledTree(parsed, kept, reading);
 }
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
@@ -91,7 +119,8 @@ function markedText(text: string, kept: readonly ExactNumber[]): string {
 /**
  * A parsed value walked once, in place: marked strings become their kept numbers, nesting deeper
  * than MAX_JSON_DEPTH throws SyntaxError, and the places of the doubles that may have lost their
- * text are noted (see isUntrustedDouble).
+ * text are noted (see isUntrustedDouble); with a reading, only those the reading reads: of its text
+ * members every whole double and every object or list.
  */
 class SettledTree {
   readonly value: JsonValue;
@@ -103,6 +132,7 @@ class SettledTree {
   constructor(
     parsed: JsonValue,
     private readonly kept: readonly ExactNumber[],
+    private readonly reading?: JsonReading,
   ) {
     this.value = this.settled(parsed, 0);
   }
@@ -114,7 +144,7 @@ class SettledTree {
 
   private settled(value: JsonValue, depth: number): JsonValue {
     if (typeof value === 'object' && value !== null) this.walk(value as Container, depth + 1);
-    else if (typeof value === 'number') this.untrustedUnnamed = isUntrustedDouble(value);
+    else if (typeof value === 'number') this.untrustedUnnamed = !this.reading && isUntrustedDouble(value);
     else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
       return this.numberFor(value);
     }
@@ -132,10 +162,16 @@ class SettledTree {
       const key = keys === undefined ? i : (keys[i] as string);
       const value = container[key];
       if (typeof value === 'object') {
-        if (value !== null) this.walk(value as Container, depth + 1);
+        if (value === null) continue;
+        // a text member's object or list is read as its JSON text, numbers and all
+        if (this.reading?.texts.has(key as string)) this.untrustedMembers.add(key as string);
+        this.walk(value as Container, depth + 1);
       } else if (typeof value === 'number') {
-        const mayBeUntrusted = value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER);
-        if (mayBeUntrusted) this.noteNumber(key, value);
+        if (this.reading !== undefined) {
+          if (typeof key === 'string') this.noteNumberRead(key, value, this.reading);
+        } else if (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER)) {
+          this.noteNumber(key, value);
+        }
       } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
         container[key] = this.numberFor(value);
       }
@@ -147,6 +183,17 @@ class SettledTree {
     if (!isUntrustedDouble(value)) return;
     if (typeof key === 'string') this.untrustedMembers.add(key);
     else this.untrustedUnnamed = true;
+  }
+
+  /**
+   * Notes a double the reading reads that may not tell what it reads: a whole one (or an infinite
+   * one) read as text, one beyond 2^53 read as an integer.
+   */
+  private noteNumberRead(key: string, value: number, reading: JsonReading): void {
+    const lost = reading.texts.has(key)
+      ? Math.floor(value) === value
+      : reading.integers.has(key) && !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER);
+    if (lost) this.untrustedMembers.add(key);
   }
 
   private numberFor(marked: string): JsonValue {

@@ -77,6 +77,50 @@ export function mergedInOrder(a: readonly ExactNumber[], b: readonly ExactNumber
   }
 }
 
+/** Mantissa digits from which a decimal's double may be whole while the value written is not. */
+const ROUNDING_DIGITS = 16;
+
+/**
+ * The numbers written with a point, or with a negative exponent, that keep their text and have
+ * sixteen digits or more before the exponent, in text order. These are the numbers whose double
+ * may be whole while the value written is not: with fewer digits a double is whole only where the
+ * value is (or beyond 2^53, or under 1), and an integer times a power of ten that is not negative
+ * is whole. Read as an integer, any other number gives the same result as its double.
+ */
+export function roundedNumbers(text: string): readonly ExactNumber[] {
+  const marks: number[] = [];
+  // the sign of a negative exponent makes the mark rarer than its letter in texts
+  for (const probe of ['.', 'e-', 'E-']) {
+    for (let at = text.indexOf(probe); at >= 0; at = text.indexOf(probe, at + 1)) {
+      if (isLongMantissa(text, at)) marks.push(at);
+    }
+  }
+  // rare enough to be put in order afterwards
+  marks.sort((a, b) => a - b);
+  const found: ExactNumber[] = [];
+  let end = 0;
+  for (const at of marks) if (at >= end) end = numberAround(text, at, found) + 1;
+  return found;
+}
+
+/**
+ * Whether the mark at `at` follows a digit and has at least ROUNDING_DIGITS digits of mantissa around
+ * it. An exponent after a point has none of its own: the point stands for the number.
+ */
+function isLongMantissa(text: string, at: number): boolean {
+  if (!isDigit(text.charCodeAt(at - 1))) return false;
+  const point = text.charCodeAt(at) === DOT;
+  let end = at + 1;
+  if (point) while (isDigit(text.charCodeAt(end))) end++;
+  // most marks have few digits: the place where a long mantissa would start is looked at first
+  let start = at - Math.max(1, ROUNDING_DIGITS - (end - at - 1));
+  if (!isDigit(text.charCodeAt(start))) return false;
+  for (let i = start + 1; i < at; i++) if (!isDigit(text.charCodeAt(i))) return false;
+  if (point) return true;
+  while (isDigit(text.charCodeAt(start - 1))) start--;
+  return text.charCodeAt(start - 1) !== DOT;
+}
+
 /**
  * The numbers that keep their text around each `mark` after a digit. A mark after another one in the
  * same number reads back to that one, so the number does not stand as a value from there (see
@@ -143,14 +187,18 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 function integersOfMember(text: string, quoted: string): ExactNumber[] {
   const found: ExactNumber[] = [];
   for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+    // spaces are looked for only where there is no colon or digit: on Hermes a call for each
+    // character costs more than its check
     let start = at + quoted.length;
-    while (isSpace(text.charCodeAt(start))) start++;
-    if (text.charCodeAt(start) !== COLON) continue;
+    if (text.charCodeAt(start) !== COLON) {
+      while (isSpace(text.charCodeAt(start))) start++;
+      if (text.charCodeAt(start) !== COLON) continue;
+    }
     start++;
-    while (isSpace(text.charCodeAt(start))) start++;
+    if (text.charCodeAt(start) <= SPACE) while (isSpace(text.charCodeAt(start))) start++;
     const digitsStart = text.charCodeAt(start) === MINUS ? start + 1 : start;
     let end = digitsStart;
-    while (isDigit(text.charCodeAt(end))) end++;
+    for (let c = text.charCodeAt(end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end));
     at = end - 1;
     // shorter integers are exact doubles, forms with a point or an exponent are found apart, and
     // a leading zero is no JSON: left unmarked for JSON.parse to refuse

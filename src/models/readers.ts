@@ -1,6 +1,6 @@
 // Lenient readers that turn loosely typed server JSON into record fields.
 // Integers are bigint, read from a number's source text where its double is not exact, so 64-bit ids stay exact.
-import { isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
+import { LosslessNumber, isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { readersObserved, reportFallback } from './readerObserver';
 
@@ -172,6 +172,11 @@ export function readFlag(json: JsonObject, name: string): boolean {
 }
 
 export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): bigint {
+  const number = json[name];
+  // most are doubles or 64-bit ids: taken here without the calls of the general rule, and never a
+  // fallback. A number found is the object's own, as Object.prototype holds none.
+  if (typeof number === 'number') return integerOfNumber(number);
+  if (number instanceof LosslessNumber && jsonInteger.test(number.value)) return clampedInteger(number.value);
   const value = member(json, name);
   const result = parseIntSafe(value, fallback);
   // the result follows the fallback only when the value was not read
@@ -180,6 +185,9 @@ export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): 
 }
 
 export function readDouble(json: JsonObject, name: string, fallback = 0): number {
+  const double = json[name];
+  // as in readInt
+  if (typeof double === 'number') return double;
   const value = member(json, name);
   const result = parseDoubleSafe(value, fallback);
   if (readersObserved() && !Object.is(parseDoubleSafe(value, fallback + 1), result)) {
@@ -250,9 +258,14 @@ function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) =
 export function frozenInPlace<T extends JsonValue>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    // a number's own text too; texts, flags and doubles are passed over without a call
-    const members = Array.isArray(value) ? (value as readonly JsonValue[]) : Object.values(value as JsonObject);
-    for (const member of members) if (typeof member === 'object' && member !== null) frozenInPlace(member);
+    // texts, flags and doubles are passed over without a call, and a kept number is frozen already;
+    // on Hermes the list of names costs about half the list of values that Object.values builds
+    const container = value as Record<string, JsonValue>;
+    const keys = Object.keys(container);
+    for (let i = 0; i < keys.length; i++) {
+      const member = container[keys[i] as string];
+      if (typeof member === 'object' && member !== null && !(member instanceof LosslessNumber)) frozenInPlace(member);
+    }
   }
   return value;
 }

@@ -1,5 +1,7 @@
 // Records of the Tabora wallet feed.
 import type { JsonObject } from './json';
+import { jsonReading } from './jsonReading';
+import type { ExactMembers } from './jsonReading';
 import { readDouble, readFlag, readStrictList, readText, unwrapData } from './readers';
 import { FrozenRecord } from './record';
 
@@ -15,6 +17,9 @@ export interface TaboraMutationFields {
 
 export interface TaboraMutation extends TaboraMutationFields {}
 export class TaboraMutation extends FrozenRecord<TaboraMutationFields> {
+  /** What fromJson reads as text or as an exact integer (see JsonReading). */
+  static readonly exactMembers: ExactMembers = { texts: ['type', 'merchant', 'description', 'date'] };
+
   static fromJson(json: JsonObject): TaboraMutation {
     return TaboraMutation.of({
       type: readText(json, 'type', 'keluar'),
@@ -54,6 +59,8 @@ export class TaboraDetail extends FrozenRecord<TaboraDetailFields> {
       mutations,
     });
   }
+
+  static readonly reading = jsonReading(TaboraMutation.exactMembers);
 
   static readonly empty: TaboraDetail = TaboraDetail.fromJson({});
 }

@@ -10,6 +10,7 @@ import {
   TaboraDetail,
 } from '../models/studentModels';
 import type { JsonObject } from '../models/json';
+import type { JsonReading } from '../models/jsonReading';
 import { authedGet } from './authedClient';
 import { campusActions } from './campusActions';
 import { profileActions } from './profileActions';
@@ -32,6 +33,20 @@ const FEED_URLS = {
 
 export type FeedName = keyof typeof FEED_URLS;
 export const FEED_NAMES = Object.keys(FEED_URLS) as readonly FeedName[];
+
+/**
+ * What each feed's records read exactly, so that its decode restores only those numbers. The
+ * academic entries are kept whole for the learning screen, so every number of that feed is.
+ */
+const FEED_READINGS: Readonly<Record<FeedName, JsonReading | undefined>> = {
+  dashboard: StudentDashboardData.reading,
+  extras: StudentExtrasData.reading,
+  attendance: AttendanceFeed.reading,
+  academic: undefined,
+  wallet: TaboraDetail.reading,
+  announcements: AnnouncementsAgendasData.reading,
+  discipline: DisciplineDetailData.reading,
+};
 
 /** The stored token when it was issued for the school the app now talks to. */
 async function currentSchoolToken(): Promise<string | null> {
@@ -57,9 +72,12 @@ export const ApiService = Object.freeze({
   parseJsonSafe,
   ...profileActions,
 
-  /** One feed's answer as the server sent it, for a caller that keeps the answer beside its record. */
+  /**
+   * One feed's answer, decoded for its records (a number none of them reads exactly may be its double),
+   * for a caller that keeps the answer beside its record.
+   */
   fetchFeedAnswer(feed: FeedName): Promise<JsonObject> {
-    return authedGet(FEED_URLS[feed]());
+    return authedGet(FEED_URLS[feed](), FEED_READINGS[feed]);
   },
 
   // The seven feeds: request errors and conversion errors both reach the caller unchanged.

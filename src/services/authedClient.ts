@@ -3,6 +3,7 @@
 import { AppConfig } from '../config/appConfig';
 import { encodeJson, isJsonObject, jsonTextForm } from '../models/json';
 import type { JsonObject } from '../models/json';
+import type { JsonReading } from '../models/jsonReading';
 import { isMissing, member } from '../models/readers';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
 import type { RootRoutes } from '../navigation/rootHandles';
@@ -44,7 +45,8 @@ let refreshInFlight: { readonly generation: number; readonly renewed: Promise<bo
 // A session belongs to the school that issued it: moving to another school ends it.
 AppConfig.onBaseUrlChange(endSessionForNewSchool);
 
-export async function authedGet(url: string): Promise<JsonObject> {
+/** `reading` is that of the records the caller builds from the answer (see decodeJson). */
+export async function authedGet(url: string, reading?: JsonReading): Promise<JsonObject> {
   const response = await sendAuthedWithRefresh((token) =>
     sendToSchool(
       {
@@ -59,7 +61,7 @@ export async function authedGet(url: string): Promise<JsonObject> {
       token,
     ),
   );
-  return decodeValidatedResponse(response, 'Gagal memuat data.');
+  return decodeValidatedResponse(response, 'Gagal memuat data.', reading);
 }
 
 export async function authedPost(url: string, body: RequestBody): Promise<JsonObject> {

@@ -1,6 +1,7 @@
 // Checks of a server answer: either the JSON object of a success or an error with an Indonesian message.
 import { decodeJson, isJsonObject, jsonTextForm } from '../models/json';
 import type { JsonObject, JsonValue } from '../models/json';
+import type { JsonReading } from '../models/jsonReading';
 import { isMissing, member } from '../models/readers';
 import type { HttpResponse } from '../platform';
 import { AppException } from './errors';
@@ -8,11 +9,11 @@ import { AppException } from './errors';
 type Decoded =
   { readonly kind: 'blank' } | { readonly kind: 'invalid' } | { readonly kind: 'json'; readonly value: JsonValue };
 
-function decodeBody(text: string): Decoded {
+function decodeBody(text: string, reading?: JsonReading): Decoded {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'blank' };
   try {
-    return { kind: 'json', value: decodeJson(trimmed) };
+    return { kind: 'json', value: decodeJson(trimmed, reading) };
   } catch {
     return { kind: 'invalid' };
   }
@@ -31,9 +32,16 @@ export function serverMessage(json: JsonValue | undefined): string | undefined {
   return isMissing(message) ? undefined : jsonTextForm(message);
 }
 
-/** The JSON object of an answer with status 200 and "success" true; otherwise raises the fitting message. */
-export function decodeValidatedResponse(response: HttpResponse, fallbackMessage: string): JsonObject {
-  const decoded = decodeBody(response.body);
+/**
+ * The JSON object of an answer with status 200 and "success" true; otherwise raises the fitting message.
+ * `reading` is that of the records the caller builds from it (see decodeJson).
+ */
+export function decodeValidatedResponse(
+  response: HttpResponse,
+  fallbackMessage: string,
+  reading?: JsonReading,
+): JsonObject {
+  const decoded = decodeBody(response.body, reading);
   const json = decoded.kind === 'json' ? decoded.value : undefined;
   if (response.status === 200 && isJsonObject(json) && member(json, 'success') === true) return { ...json };
 
