@@ -9,12 +9,9 @@ const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
 describe("the web page's own splash", () => {
   test('shows the packaged logo, as its @2x file', () => {
-    const inline = /<div id="boot-splash"[^>]*><div><img alt="" src="data:image\/png;base64,([A-Za-z0-9+/=]+)"/.exec(
-      page,
-    );
-    expect(inline).not.toBeNull();
+    expect(page).toMatch(/<div id="boot-splash"[^>]*><div><img alt="" src="\/boot-logo.png"/);
     const logo = readFileSync(path.join(root, 'assets/images/logo_siswa@2x.png'));
-    expect(Buffer.from(inline![1], 'base64').equals(logo)).toBe(true);
+    expect(readFileSync(path.join(root, 'public/boot-logo.png')).equals(logo)).toBe(true);
   });
 
   test("has the splash's gradient and is hidden from screen readers", () => {
