@@ -33,17 +33,12 @@ const navigationTheme = {
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated on demand, see deferredScreen */
-// The sign-in screen's module is evaluated once the splash is on screen, during its wait, in three
-// steps: its server panel (which brings in Paper's text field), the shell's early load (the feeds'
-// records code), then the rest.
+// The sign-in screen's module is evaluated once the splash is on screen, during its wait, in two
+// steps: its server panel (which brings in Paper's text field), then the rest.
 const loginScreen = deferredScreen(
   () => (require('../screens/LoginScreen') as typeof import('../screens/LoginScreen')).LoginScreen,
 );
-const prepareLoginSteps = [
-  () => require('../screens/ServerPanel'),
-  () => require('../screens/shellData'),
-  loginScreen.prepare,
-];
+const prepareLoginSteps = [() => require('../screens/ServerPanel'), loginScreen.prepare];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Resolves once the code of every screen loaded on first use is in (tests draw them at once then). */

@@ -1,6 +1,6 @@
 import { stepThrough } from './stepThrough';
 
-test('each step runs in a task of its own, in order, and the last callback in one more after them', async () => {
+test('each step runs in a task of its own, in order, and the last callback after them', async () => {
   jest.useFakeTimers();
   const ran: string[] = [];
   stepThrough(
@@ -8,12 +8,7 @@ test('each step runs in a task of its own, in order, and the last callback in on
     () => ran.push('start'),
   );
   expect(ran).toEqual([]);
-  for (const expected of [
-    ['theme'],
-    ['theme', 'splash'],
-    ['theme', 'splash', 'root'],
-    ['theme', 'splash', 'root', 'start'],
-  ]) {
+  for (const expected of [['theme'], ['theme', 'splash'], ['theme', 'splash', 'root', 'start']]) {
     jest.advanceTimersToNextTimer();
     expect(ran).toEqual(expected);
   }

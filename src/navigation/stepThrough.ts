@@ -1,15 +1,14 @@
 /**
- * Runs `steps` in order, each in a task of its own, then `then` in one more: between two tasks the
- * page can paint and take input. Used to evaluate modules a few at a time (see index.ts and
- * RootNavigator.tsx).
+ * Runs `steps` in order, each in a task of its own, then `then`: between two steps the page can paint
+ * and take input. Used to evaluate modules a few at a time (see index.ts and RootNavigator.tsx).
  */
 export function stepThrough(steps: readonly (() => unknown)[], then: () => void = () => undefined): void {
   const [step, ...rest] = steps;
+  if (!step) {
+    then();
+    return;
+  }
   setTimeout(() => {
-    if (!step) {
-      then();
-      return;
-    }
     step();
     stepThrough(rest, then);
   }, 0);
