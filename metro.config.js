@@ -16,8 +16,31 @@ const UNUSED_ICON_FONTS = new Set([
 const BENCH_WALLET_LIST = process.env.LUMORA_BENCH_WALLET_LIST;
 const WALLET_FOLDER = path.join(__dirname, 'src', 'screens', 'wallet');
 
+// Web only: modules a library reaches in a way that keeps them in the first load, though the app
+// never uses them (see each stand-in).
+const WEB_STAND_INS = [
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    modules: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+    to: path.join(__dirname, 'metro', 'AbsentAnimatedList.tsx'),
+  },
+  {
+    from: 'react-native-paper/lib/module/styles/shadow.js',
+    modules: ['./themes/v2/colors'],
+    to: path.join(__dirname, 'metro', 'paperShadowColors.ts'),
+  },
+];
+
+function webStandIn(originModulePath, moduleName) {
+  const origin = originModulePath.split(path.sep).join('/');
+  const standIn = WEB_STAND_INS.find((entry) => origin.endsWith(`/node_modules/${entry.from}`));
+  return standIn?.modules.includes(moduleName) ? standIn.to : undefined;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_ICON_FONTS.has(moduleName)) return { type: 'empty' };
+  const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (
     BENCH_WALLET_LIST &&
     moduleName === '../../components/RecordList' &&

@@ -6,10 +6,9 @@ import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
 import { deferredScreen } from './deferredScreen';
-import { lazyScreen } from './lazyScreen';
 import { siswaNavigatorKey } from './rootHandles';
 import { stepThrough } from './stepThrough';
-import { shellScreen } from './shellScreen';
+import { faceEnrollmentScreen, shellScreen } from './shellScreen';
 import type { RootRoutes } from './rootHandles';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -42,14 +41,9 @@ const loginScreen = deferredScreen(
 const prepareLoginSteps = [() => require('../screens/ServerPanel'), loginScreen.prepare];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Loaded when first opened, like the shell (see shellScreen.ts).
-const faceEnrollment = lazyScreen(() =>
-  import('../screens/profile/FaceEnrollmentPage').then((module) => module.FaceEnrollmentPage),
-);
-
 /** Resolves once the code of every screen loaded on first use is in (tests draw them at once then). */
 export async function loadLazyScreens(): Promise<void> {
-  await Promise.all([shellScreen.load(), faceEnrollment.load()]);
+  await Promise.all([shellScreen.load(), faceEnrollmentScreen.load()]);
 }
 
 /** The root screen stack, handed to code outside screens through `siswaNavigatorKey`. */
@@ -86,7 +80,7 @@ export function RootNavigator() {
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Login" component={loginScreen.Screen} />
         <Stack.Screen name="Main" component={shellScreen.Screen} />
-        <Stack.Screen name="FaceEnrollment" component={faceEnrollment.Screen} />
+        <Stack.Screen name="FaceEnrollment" component={faceEnrollmentScreen.Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

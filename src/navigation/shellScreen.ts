@@ -6,6 +6,9 @@ import { lazyScreen } from './lazyScreen';
  * request is: running it then held the feed requests back by half a second, bench row "tap …");
  * with a stored session it is fetched during the splash's wait.
  */
-export const shellScreen = lazyScreen(() =>
-  import('../screens/MainNavigationScreen').then((module) => module.MainNavigationScreen),
+export const shellScreen = lazyScreen(() => import('./shellChunk').then((module) => module.MainNavigationScreen));
+
+/** The face enrolment, opened from the shell: its code is in the shell's chunk (see shellChunk.ts). */
+export const faceEnrollmentScreen = lazyScreen(() =>
+  import('./shellChunk').then((module) => module.FaceEnrollmentPage),
 );
