@@ -3,7 +3,7 @@ import { DEMO_SIGN_IN, FEED_ENDPOINT_NAMES } from '../server/demoServer';
 import { expectAccessible } from './support/accessibility';
 import { demo } from './support/control';
 import type { RecordedRequest } from './support/control';
-import { waitForRequest } from './support/requests';
+import { waitForRequests } from './support/requests';
 import { seededSchools } from './support/schools';
 import type { SeededSchools } from './support/schools';
 import { usePhoneBrowser } from './support/session';
@@ -101,8 +101,11 @@ test('the santri’s profile shows the pondok card; the sync button refreshes th
 
   await demo.resetRequests();
   await page.getByRole('button', { name: 'Sinkronkan Data Sekolah' }).tap();
-  const requests = await waitForRequest(
-    (request) => request.endpoint === 'parent/bk/detail' && request.school === 'pondok',
+  // the feeds go out in an order of their own (home's first): wait for all of them
+  const requests = await waitForRequests((recorded) =>
+    FEED_ENDPOINT_NAMES.every((name) =>
+      recorded.some((request) => request.endpoint === name && request.school === 'pondok'),
+    ),
   );
   const order = requests.map((request) => request.endpoint);
   expect(order[0]).toBe('school_info');
