@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { tabReady } from './shellData';
+import type { HeldFeeds } from './shellData';
+import type { TabSelection } from './tabSelection';
+import { useChosenTab } from './useChosenTab';
+import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
+
+interface Props {
+  readonly selection: TabSelection;
+  /** One element per tab, built once per load. */
+  readonly tabs: readonly ReactElement[];
+  readonly feeds: HeldFeeds | null;
+  /** Shown while the chosen tab waits for a feed still out. */
+  readonly spinner: ReactElement;
+}
+
+/**
+ * The shell's tabs, one pane each, the chosen one shown. Only this and the panes whose visibility
+ * changes are drawn again on a switch.
+ */
+export const ShellTabs = memo(function ShellTabs({ selection, tabs, feeds, spinner }: Props) {
+  const chosen = useChosenTab(selection);
+  const isBuilt = useTabsBuiltWhenIdle(tabs.length, chosen, true);
+  return (
+    <>
+      {tabReady(feeds, chosen) ? null : spinner}
+      {tabs.map((tab, index) =>
+        isBuilt(index) && tabReady(feeds, index) ? (
+          <TabPane key={index} shown={index === chosen}>
+            {tab}
+          </TabPane>
+        ) : null,
+      )}
+    </>
+  );
+});
+
+/**
+ * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
+ * readers and, on the web, of the keyboard.
+ */
+const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  if (shown) return <View style={styles.pane}>{children}</View>;
+  return (
+    <View
+      style={[styles.pane, HIDDEN]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
+  );
+});
+
+// A tab hidden this way stays laid out and styled in the browser, only not drawn, and out of the keyboard's
+// and screen readers' reach. Showing it again moves no box, so react-native-web's onLayout listeners hear
+// nothing: with content-visibility every hide and first show re-measured the tab's lists in a chain of
+// forced layouts. React Native's style type does not know the property; Android hides by opacity.
+const HIDDEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+
+const styles = StyleSheet.create({
+  // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
+  pane: StyleSheet.absoluteFill,
+});
