@@ -496,6 +496,14 @@ describe('what the shell hands to the tab screens', () => {
     await act(async () => mockHomeProps.current?.onSelectTab(0));
     expectTitle(SCHOOL);
   });
+
+  test("the home tab's title follows the school's name when the school tells a new one", async () => {
+    await openShell();
+    await settle();
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 2 Nusantara'));
+    await act(async () => expect(AppConfig.fetchSchoolInfo()).resolves.toBe(true));
+    expectTitle('SMA Negeri 2 Nusantara');
+  });
 });
 
 describe('a session the server no longer accepts', () => {

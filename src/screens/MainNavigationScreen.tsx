@@ -113,7 +113,10 @@ export function MainNavigationScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title={<ShellTitle selection={selection} />} testID="shell-title" />
+        <Appbar.Content
+          title={<ShellTitle selection={selection} schoolName={AppConfig.schoolName} />}
+          testID="shell-title"
+        />
         <Tooltip title="Muat Ulang">
           <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
         </Tooltip>
@@ -151,10 +154,16 @@ export function MainNavigationScreen({ navigation, route }: Props) {
 }
 
 /** The chosen tab's title, the one part of the app bar a switch changes. */
-const ShellTitle = memo(function ShellTitle({ selection }: { selection: TabSelection }) {
+const ShellTitle = memo(function ShellTitle({
+  selection,
+  schoolName,
+}: {
+  selection: TabSelection;
+  schoolName: string;
+}) {
   return (
     <Text variant="titleLarge" numberOfLines={1} role="heading" style={styles.title}>
-      {tabTitle(useChosenTab(selection), AppConfig.schoolName)}
+      {tabTitle(useChosenTab(selection), schoolName)}
     </Text>
   );
 });

@@ -46,7 +46,7 @@ const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; chi
   if (shown) return <View style={styles.pane}>{children}</View>;
   return (
     <View
-      style={[styles.pane, HIDDEN]}
+      style={[styles.pane, styles.hidden, HIDDEN_ON_WEB]}
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
@@ -57,13 +57,13 @@ const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; chi
   );
 });
 
-// A tab hidden this way stays laid out and styled in the browser, only not drawn, and out of the keyboard's
-// and screen readers' reach. Showing it again moves no box, so react-native-web's onLayout listeners hear
-// nothing: with content-visibility every hide and first show re-measured the tab's lists in a chain of
-// forced layouts. React Native's style type does not know the property; Android hides by opacity.
-const HIDDEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+// The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
+// keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
+// style type does not know it.
+const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
   pane: StyleSheet.absoluteFill,
+  hidden: { opacity: 0 },
 });
