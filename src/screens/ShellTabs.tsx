@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -6,7 +6,7 @@ import { tabReady } from './shellData';
 import type { HeldFeeds } from './shellData';
 import type { TabSelection } from './tabSelection';
 import { useChosenTab } from './useChosenTab';
-import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
+import { useTabsBuiltWhenIdle, whenIdle } from './useTabsBuiltWhenIdle';
 
 interface Props {
   readonly selection: TabSelection;
@@ -43,10 +43,14 @@ export const ShellTabs = memo(function ShellTabs({ selection, tabs, feeds, spinn
  * readers and, on the web, of the keyboard.
  */
 const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [laidOut, setLaidOut] = useState(shown);
+  // once shown, a tab has been laid out (adjusted while rendering, so it never misses a frame)
+  if (shown && !laidOut) setLaidOut(true);
+  useEffect(() => (laidOut ? undefined : whenIdle(() => setLaidOut(true))), [laidOut]);
   if (shown) return <View style={styles.pane}>{children}</View>;
   return (
     <View
-      style={[styles.pane, styles.hidden, HIDDEN_ON_WEB]}
+      style={[styles.pane, styles.hidden, laidOut ? HIDDEN_ON_WEB : FIRST_LAID_OUT_HIDDEN_ON_WEB]}
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
@@ -61,6 +65,9 @@ const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; chi
 // keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
 // style type does not know it.
 const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
+// A tab built while hidden is first laid out hidden, until the page is idle: its lists measure themselves
+// and grow then, not in the frames after its first visit, where they made tasks of 30-50 ms at 6×.
+const FIRST_LAID_OUT_HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
