@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -6,7 +6,7 @@ import { tabReady } from './shellData';
 import type { HeldFeeds } from './shellData';
 import type { TabSelection } from './tabSelection';
 import { useChosenTab } from './useChosenTab';
-import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
+import { useTabsBuiltWhenIdle, whenIdle } from './useTabsBuiltWhenIdle';
 
 interface Props {
   readonly selection: TabSelection;
@@ -23,13 +23,13 @@ interface Props {
  */
 export const ShellTabs = memo(function ShellTabs({ selection, tabs, feeds, spinner }: Props) {
   const chosen = useChosenTab(selection);
-  const { isBuilt, isLaidOut } = useTabsBuiltWhenIdle(tabs.length, chosen, true);
+  const isBuilt = useTabsBuiltWhenIdle(tabs.length, chosen, true);
   return (
     <>
       {tabReady(feeds, chosen) ? null : spinner}
       {tabs.map((tab, index) =>
         isBuilt(index) && tabReady(feeds, index) ? (
-          <TabPane key={index} shown={index === chosen} laidOut={isLaidOut(index)}>
+          <TabPane key={index} shown={index === chosen}>
             {tab}
           </TabPane>
         ) : null,
@@ -38,17 +38,15 @@ export const ShellTabs = memo(function ShellTabs({ selection, tabs, feeds, spinn
   );
 });
 
-interface PaneProps {
-  readonly shown: boolean;
-  readonly laidOut: boolean;
-  readonly children: ReactNode;
-}
-
 /**
  * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
  * readers and, on the web, of the keyboard.
  */
-const TabPane = memo(function TabPane({ shown, laidOut, children }: PaneProps) {
+const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [laidOut, setLaidOut] = useState(shown);
+  // once shown, a tab has been laid out (adjusted while rendering, so it never misses a frame)
+  if (shown && !laidOut) setLaidOut(true);
+  useEffect(() => (laidOut ? undefined : whenIdle(() => setLaidOut(true))), [laidOut]);
   if (shown) return <View style={styles.pane}>{children}</View>;
   return (
     <View
@@ -67,7 +65,7 @@ const TabPane = memo(function TabPane({ shown, laidOut, children }: PaneProps) {
 // keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
 // style type does not know it.
 const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
-// A tab built while hidden is first laid out hidden, until the next idle moment: its lists measure themselves
+// A tab built while hidden is first laid out hidden, until the page is idle: its lists measure themselves
 // and grow then, not in the frames after its first visit, where they made tasks of 30-50 ms at 6×.
 const FIRST_LAID_OUT_HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
 

@@ -11,7 +11,7 @@ interface IdleGlobals {
 const IDLE_TIMEOUT_MS = 2_000;
 
 /** Runs `step` when the main thread is idle (or soon, where there is no idle callback); returns its cancel. */
-function whenIdle(step: () => void): () => void {
+export function whenIdle(step: () => void): () => void {
   const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobals;
   if (requestIdleCallback && cancelIdleCallback) {
     const handle = requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
@@ -21,40 +21,18 @@ function whenIdle(step: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-export interface BuiltTabs {
-  readonly isBuilt: (index: number) => boolean;
-  /** Shown once, or built before the last idle moment: its lists have measured themselves. */
-  readonly isLaidOut: (index: number) => boolean;
-}
-
-interface Tabs {
-  readonly built: readonly number[];
-  readonly laidOut: readonly number[];
-}
-
-const union = (a: readonly number[], b: readonly number[]) => [...a, ...b.filter((index) => !a.includes(index))];
-
 /** `active`: the tabs are on screen; before that nothing is built ahead. */
-export function useTabsBuiltWhenIdle(count: number, shown: number, active: boolean): BuiltTabs {
-  const [tabs, setTabs] = useState<Tabs>({ built: [shown], laidOut: [shown] });
+export function useTabsBuiltWhenIdle(count: number, shown: number, active: boolean): (index: number) => boolean {
+  const [built, setBuilt] = useState<readonly number[]>([shown]);
   // a tab once shown stays built (adjusted while rendering, so it never misses a frame)
-  if (!tabs.built.includes(shown) || !tabs.laidOut.includes(shown))
-    setTabs({ built: union(tabs.built, [shown]), laidOut: union(tabs.laidOut, [shown]) });
-  const isBuilt = (index: number) => index === shown || tabs.built.includes(index);
-  const isLaidOut = (index: number) => index === shown || tabs.laidOut.includes(index);
+  if (!built.includes(shown)) setBuilt([...built, shown]);
+  const isBuilt = (index: number) => index === shown || built.includes(index);
   const next = active ? Array.from({ length: count }, (_, index) => index).find((index) => !isBuilt(index)) : undefined;
-  const unsettled = tabs.built.some((index) => !isLaidOut(index));
 
   useEffect(() => {
-    if (next === undefined && !unsettled) return undefined;
-    // each idle moment builds the next tab and counts those built before it as laid out
-    return whenIdle(() =>
-      setTabs((before) => ({
-        built: next === undefined ? before.built : union(before.built, [next]),
-        laidOut: union(before.laidOut, before.built),
-      })),
-    );
-  }, [next, unsettled]);
+    if (next === undefined) return undefined;
+    return whenIdle(() => setBuilt((before) => (before.includes(next) ? before : [...before, next])));
+  }, [next]);
 
-  return { isBuilt, isLaidOut };
+  return isBuilt;
 }
