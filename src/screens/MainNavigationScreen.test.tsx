@@ -297,7 +297,8 @@ describe('tabs built when idle', () => {
     delete idle.cancelIdleCallback;
   });
 
-  const runIdleStep = () => act(() => idleSteps.shift()?.());
+  // an idle moment runs every step asked for before it, as a browser's idle period does while time allows
+  const runIdleStep = () => act(() => idleSteps.splice(0).forEach((step) => step()));
 
   test('the home tab is drawn first, the others one per idle moment; a tab chosen before is drawn at once', async () => {
     await openShell();
