@@ -16,7 +16,8 @@ export function useSelectOnLift(target: RefObject<View | null>, select: () => vo
     if (!element) return undefined;
     let down: TouchSpot | null = null;
     const onStart = (event: TouchEvent) => {
-      down = event.touches.length === 1 ? spot(event.touches[0]) : null;
+      const only = event.touches.length === 1 ? event.touches[0] : undefined;
+      down = only ? spot(only) : null;
     };
     const onMove = (event: TouchEvent) => {
       const moved = Array.from(event.changedTouches, spot).find((touch) => touch.finger === down?.finger);
