@@ -87,6 +87,51 @@ test('first start: the splash names the school, a wrong password is reported in 
   expect(phone.consoleErrors).toEqual([]);
 });
 
+/** A finger put down at `from`, moved to `to` and lifted there, as a touchscreen sends it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number } | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  await touch('touchStart', from);
+  await touch('touchMove', { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
+  await touch('touchMove', to);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+test('the bottom bar selects on the finger lift with no click after it; a drag selects nothing; keys and a screen reader still select', async () => {
+  const page = await openSignIn();
+  await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');
+  const title = () => page.getByTestId('shell-title').textContent();
+  const destination = (name: string) => page.getByRole('tab', { name, exact: true });
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps = seen;
+    for (const type of ['mousedown', 'click', 'focusin']) document.addEventListener(type, () => seen.push(type), true);
+  });
+
+  await destination('Belajar').tap();
+  expect(await title()).toBe('Belajar & Jadwal');
+  expect(await destination('Belajar').getAttribute('aria-selected')).toBe('true');
+  // a tap sends none of a mouse's events after the lift, nor moves the focus
+  expect(await page.evaluate(() => (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps)).toEqual([]);
+
+  const box = await destination('Dompet').boundingBox();
+  if (!box) throw new Error('"Dompet" is not on screen');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await drag(page, centre, { x: centre.x + box.width, y: centre.y });
+  await drag(page, centre, { x: centre.x, y: centre.y - 120 });
+  expect(await title()).toBe('Belajar & Jadwal');
+
+  await destination('Profil').press('Enter');
+  expect(await title()).toBe('Profil Siswa');
+  // what a screen reader's activation sends: a click on the destination, no touch
+  await destination('Beranda').dispatchEvent('click');
+  expect(await title()).toBe(schoolName);
+  expect(await destination('Beranda').getAttribute('aria-selected')).toBe('true');
+  expect(phone.consoleErrors).toEqual([]);
+});
+
 test('an expired token whose refresh is refused puts one login screen with the notice in front of everything', async () => {
   const page = await openSignIn();
   await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');

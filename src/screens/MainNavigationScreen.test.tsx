@@ -297,7 +297,8 @@ describe('tabs built when idle', () => {
     delete idle.cancelIdleCallback;
   });
 
-  const runIdleStep = () => act(() => idleSteps.shift()?.());
+  // an idle moment runs every step asked for before it, as a browser's idle period does while time allows
+  const runIdleStep = () => act(() => idleSteps.splice(0).forEach((step) => step()));
 
   test('the home tab is drawn first, the others one per idle moment; a tab chosen before is drawn at once', async () => {
     await openShell();
@@ -495,6 +496,14 @@ describe('what the shell hands to the tab screens', () => {
     expectTitle('Dompet & Kampus');
     await act(async () => mockHomeProps.current?.onSelectTab(0));
     expectTitle(SCHOOL);
+  });
+
+  test("the home tab's title follows the school's name when the school tells a new one", async () => {
+    await openShell();
+    await settle();
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 2 Nusantara'));
+    await act(async () => expect(AppConfig.fetchSchoolInfo()).resolves.toBe(true));
+    expectTitle('SMA Negeri 2 Nusantara');
   });
 });
 

@@ -1,8 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
@@ -19,19 +17,21 @@ import { ProfileScreen } from './profile/ProfileScreen';
 import { WalletCampusScreen } from './wallet/WalletCampusScreen';
 import { ShellNotice } from './ShellNotice';
 import { ShellTabBar } from './ShellTabBar';
+import { ShellTabs } from './ShellTabs';
 import {
   TAB_LABELS,
   learningContext,
   shellBody,
   shellNotice,
   shellRecords,
-  tabReady,
   tabTitle,
   unavailableFeeds,
 } from './shellData';
 import type { ShellRecords } from './shellData';
+import { createTabSelection } from './tabSelection';
+import type { TabSelection } from './tabSelection';
+import { useChosenTab } from './useChosenTab';
 import { useShellFeeds } from './useShellFeeds';
-import { useTabsBuiltWhenIdle } from './useTabsBuiltWhenIdle';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Main'>;
 
@@ -54,7 +54,7 @@ const TAB_DESTINATIONS = TAB_LABELS.map((label) => ({ label, icon: TAB_ICONS[lab
 export function MainNavigationScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
   useAppConfigUpdates();
-  const [tabIndex, setTabIndex] = useState(0);
+  const [selection] = useState(createTabSelection);
   const { feeds, loading, openingCopy, loadError, reloading, loadAllData } = useShellFeeds(route.params?.earlyLoad);
 
   const updateDialogs = useAutomaticUpdateCheck();
@@ -71,9 +71,8 @@ export function MainNavigationScreen({ navigation, route }: Props) {
 
   const body = shellBody({ loading, openingCopy, errorText: loadError, hasDashboard: feeds !== null });
   const notice = shellNotice(feeds);
-  const isBuilt = useTabsBuiltWhenIdle(TAB_LABELS.length, tabIndex, body === 'tabs');
   const schoolIsPondok = AppConfig.schoolIsPondok;
-  // Built once per load, so a tab switch redraws only the bar and the two tabs whose visibility changes.
+  // Built once per load: a tab switch draws none of them again.
   const tabs = useMemo(() => {
     const held: Partial<ShellRecords> = feeds ? shellRecords(feeds) : {};
     const unavailable = unavailableFeeds(feeds);
@@ -87,7 +86,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         discipline={held.discipline}
         unavailable={unavailable}
         onRefresh={loadAllData}
-        onSelectTab={setTabIndex}
+        onSelectTab={selection.select}
       />,
       <LearningTab
         key="learning"
@@ -109,14 +108,13 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       />,
       <ProfileTab key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
     ];
-  }, [feeds, loadAllData, schoolIsPondok]);
+  }, [feeds, loadAllData, schoolIsPondok, selection]);
 
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
         <Appbar.Content
-          title={tabTitle(tabIndex, AppConfig.schoolName)}
-          titleStyle={styles.title}
+          title={<ShellTitle selection={selection} schoolName={AppConfig.schoolName} />}
           testID="shell-title"
         />
         <Tooltip title="Muat Ulang">
@@ -130,20 +128,10 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
       <View style={styles.body}>
-        {body === 'spinner' || (body === 'tabs' && !tabReady(feeds, tabIndex)) ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
-          </View>
+        {body === 'spinner' ? <ShellSpinner /> : null}
+        {body === 'tabs' ? (
+          <ShellTabs selection={selection} tabs={tabs} feeds={feeds} spinner={<ShellSpinner />} />
         ) : null}
-        {body === 'tabs'
-          ? tabs.map((tab, index) =>
-              isBuilt(index) && tabReady(feeds, index) ? (
-                <TabPane key={index} shown={index === tabIndex}>
-                  {tab}
-                </TabPane>
-              ) : null,
-            )
-          : null}
         {body === 'error' ? (
           <View style={styles.center} testID="shell-error">
             <Icon source="cloud-off-outline" size={56} color={argbToCss(palette.slate400)} />
@@ -159,35 +147,38 @@ export function MainNavigationScreen({ navigation, route }: Props) {
           </View>
         ) : null}
       </View>
-      <ShellTabBar destinations={TAB_DESTINATIONS} selected={tabIndex} onSelect={setTabIndex} />
+      <ChosenTabBar selection={selection} />
       {updateDialogs}
     </View>
   );
 }
 
-/**
- * A tab kept laid out while another is shown. Hidden, it takes no touches and is out of reach of screen
- * readers and, on the web, of the keyboard.
- */
-const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
-  if (shown) return <View style={styles.pane}>{children}</View>;
+/** The chosen tab's title, the one part of the app bar a switch changes. */
+const ShellTitle = memo(function ShellTitle({
+  selection,
+  schoolName,
+}: {
+  selection: TabSelection;
+  schoolName: string;
+}) {
   return (
-    <View
-      style={[styles.pane, styles.hidden, HIDDEN_ON_WEB]}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {children}
-    </View>
+    <Text variant="titleLarge" numberOfLines={1} role="heading" style={styles.title}>
+      {tabTitle(useChosenTab(selection), schoolName)}
+    </Text>
   );
 });
 
-// The browser keeps a tab hidden this way laid out and styled without drawing it, and leaves it out of the
-// keyboard's and screen readers' reach; react-native-web passes the property through, React Native's
-// style type does not know it.
-const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
+const ChosenTabBar = memo(function ChosenTabBar({ selection }: { selection: TabSelection }) {
+  return <ShellTabBar destinations={TAB_DESTINATIONS} selected={useChosenTab(selection)} onSelect={selection.select} />;
+});
+
+function ShellSpinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argbToCss(brand.screenBackground) },
@@ -196,9 +187,6 @@ const styles = StyleSheet.create({
   // Always there, so the bar coming and going does not move the tabs.
   reloadSlot: { height: 4, backgroundColor: argbToCss(palette.white) },
   body: { flex: 1 },
-  // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
-  pane: StyleSheet.absoluteFill,
-  hidden: { opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   errorText: { textAlign: 'center', color: argbToCss(palette.slate700) },
 });

@@ -1,0 +1,5 @@
+// Android's Pressable already reports a tap on the finger's lift, with no events after it.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export function useSelectOnLift(_target: RefObject<View | null>, _select: () => void): void {}
