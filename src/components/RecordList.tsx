@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
-import { NO_ROWS_DRAWN, isDrawn, nextDrawnRows, rowWindow, someRowWaiting } from './drawnRows';
+import { NO_ROWS_DRAWN, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { createRevealQueue } from './revealQueue';
 import { placesEnd, rowPlaces, withMeasuredHeight } from './rowPlaces';
@@ -36,6 +36,8 @@ const ROWS_PER_FRAME = 1;
 const rowTurns = createRevealQueue(ROWS_PER_FRAME, (run) => requestAnimationFrame(run));
 /** Scroll events handled per second at most: one a frame. */
 const SCROLL_EVENT_MS = 16;
+/** After a scroll step too fast to draw at, rows wait this long for a slower one (the scroll may have stopped). */
+const FAST_SCROLL_HOLD_MS = 100;
 /** Spacers thinner than this are left out (rounding between measured heights). */
 const SPACER_SLACK = 0.5;
 
@@ -60,53 +62,73 @@ export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh
     (key: string, height: number) => setHeights((before) => withMeasuredHeight(before, key, height)),
     [],
   );
-  const moved = useMovedList(places, keyAt, setState);
-  usePendingTurns(state, places, keyAt, setState);
+  // until when the list moves too fast for a row drawn now to be seen
+  const fastUntilRef = useRef(0);
+  const moved = useMovedList(places, keyAt, setState, fastUntilRef);
+  usePendingTurns(state, places, keyAt, setState, fastUntilRef);
   const styles = useMemo(() => spacingStyles(spacing), [spacing]);
-  const rowWindowNow = rowWindow(places, state.viewport);
-  const content: ReactElement[] = [];
-  let cursor = spacing.padding;
-  for (let index = rowWindowNow.window.start; index < rowWindowNow.window.end; index++) {
-    const key = keyAt(index);
-    if (!isDrawn(state, rowWindowNow, key, index)) continue;
-    const offset = places.offsets[index] ?? cursor;
-    if (offset - cursor > SPACER_SLACK) content.push(<Spacer key={`before-${key}`} height={offset - cursor} />);
-    content.push(
-      <RowSlot
-        key={key}
-        row={rows[index] as Row}
-        renderRow={renderRow}
-        layoutKey={places.measured.has(index) ? (layoutKeys[index] ?? null) : null}
-        onMeasured={onMeasured}
-        cellStyle={styles.cell}
-      />,
-    );
-    cursor = offset + (places.lengths[index] ?? 0);
-  }
-  const end = placesEnd(places, spacing.padding);
-  if (end - cursor > SPACER_SLACK) content.push(<Spacer key="end" height={end - cursor} />);
-  return (
-    <ScrollView
-      testID={testID}
-      onScroll={moved.onScroll}
-      scrollEventThrottle={SCROLL_EVENT_MS}
-      onLayout={moved.onLayout}
-      refreshControl={refreshControl}
-      // a list of texts alone is still scrolled from the keyboard
-      focusable
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-    >
-      {content}
-    </ScrollView>
+  // a scroll step that leaves the drawn rows as they were draws nothing again
+  const shown = useSameIndices(shownRows(state, places, keyAt));
+  const content = useMemo(() => {
+    const elements: ReactElement[] = [];
+    let cursor = spacing.padding;
+    for (const index of shown) {
+      const key = keyAt(index);
+      const offset = places.offsets[index] ?? cursor;
+      if (offset - cursor > SPACER_SLACK) elements.push(<Spacer key={`before-${key}`} height={offset - cursor} />);
+      elements.push(
+        <RowSlot
+          key={key}
+          row={rows[index] as Row}
+          renderRow={renderRow}
+          layoutKey={places.measured.has(index) ? (layoutKeys[index] ?? null) : null}
+          onMeasured={onMeasured}
+          cellStyle={styles.cell}
+        />,
+      );
+      cursor = offset + (places.lengths[index] ?? 0);
+    }
+    const end = placesEnd(places, spacing.padding);
+    if (end - cursor > SPACER_SLACK) elements.push(<Spacer key="end" height={end - cursor} />);
+    return elements;
+  }, [shown, keyAt, places, rows, renderRow, layoutKeys, onMeasured, styles, spacing.padding]);
+  return useMemo(
+    () => (
+      <ScrollView
+        testID={testID}
+        onScroll={moved.onScroll}
+        scrollEventThrottle={SCROLL_EVENT_MS}
+        onLayout={moved.onLayout}
+        refreshControl={refreshControl}
+        // a list of texts alone is still scrolled from the keyboard
+        focusable
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {content}
+      </ScrollView>
+    ),
+    [testID, moved, refreshControl, styles, content],
   );
+}
+
+/** The same array as long as it holds the same indices. */
+function useSameIndices(indices: readonly number[]): readonly number[] {
+  const signature = indices.join(' ');
+  return useMemo(() => (signature === '' ? [] : signature.split(' ').map(Number)), [signature]);
 }
 
 type SetDrawnRows = (update: (state: DrawnRows) => DrawnRows) => void;
 
 /** The list's scroll and size, as they change: the rows drawn follow them. */
-function useMovedList(places: RowPlaces, keyAt: (index: number) => string, setState: SetDrawnRows) {
+function useMovedList(
+  places: RowPlaces,
+  keyAt: (index: number) => string,
+  setState: SetDrawnRows,
+  fastUntilRef: RefObject<number>,
+) {
   const latest = useLatest({ places, keyAt });
+  const lastTop = useRef(0);
   const move = useCallback(
     (viewport: ListViewport, scrolled: boolean) =>
       setState((state) =>
@@ -115,9 +137,15 @@ function useMovedList(places: RowPlaces, keyAt: (index: number) => string, setSt
     [latest, setState],
   );
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      move({ top: nativeEvent.contentOffset.y, height: nativeEvent.layoutMeasurement.height }, true),
-    [move],
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const viewport = { top: nativeEvent.contentOffset.y, height: nativeEvent.layoutMeasurement.height };
+      if (tooFastToDraw(viewport.top - lastTop.current, viewport)) {
+        fastUntilRef.current = Date.now() + FAST_SCROLL_HOLD_MS;
+      }
+      lastTop.current = viewport.top;
+      move(viewport, true);
+    },
+    [move, fastUntilRef],
   );
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
@@ -133,24 +161,35 @@ function useMovedList(places: RowPlaces, keyAt: (index: number) => string, setSt
     },
     [latest, setState],
   );
-  return { onScroll, onLayout };
+  return useMemo(() => ({ onScroll, onLayout }), [onScroll, onLayout]);
 }
 
-/** While some row of the window waits, the list asks for a turn each frame and draws one more row at it. */
+/**
+ * While some row of the window waits, the list asks for a turn each frame and draws one more row at
+ * it, unless it is moving too fast for the row to be seen.
+ */
 function usePendingTurns(
   state: DrawnRows,
   places: RowPlaces,
   keyAt: (index: number) => string,
   setState: SetDrawnRows,
+  fastUntilRef: RefObject<number>,
 ) {
   const latest = useLatest({ places, keyAt });
   const waiting = someRowWaiting(state, places, keyAt);
   useEffect(() => {
     if (!waiting) return undefined;
-    return rowTurns.enqueue(() =>
-      setState((now) => nextDrawnRows(now, latest.current.places, latest.current.keyAt, { turns: ROWS_PER_FRAME })),
-    );
-  }, [waiting, state, latest, setState]);
+    let withdraw: () => void;
+    const turn = () => {
+      if (Date.now() < fastUntilRef.current) {
+        withdraw = rowTurns.enqueue(turn);
+        return;
+      }
+      setState((now) => nextDrawnRows(now, latest.current.places, latest.current.keyAt, { turns: ROWS_PER_FRAME }));
+    };
+    withdraw = rowTurns.enqueue(turn);
+    return () => withdraw();
+  }, [waiting, state, latest, setState, fastUntilRef]);
 }
 
 /** A ref holding the last committed `value`, for callbacks that run between renders. */

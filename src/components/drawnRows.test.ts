@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_ROWS, NO_ROWS_DRAWN, isDrawn, nextDrawnRows, rowWindow, someRowWaiting } from './drawnRows';
+import { FIRST_SCREEN_ROWS, NO_ROWS_DRAWN, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { rowPlaces } from './rowPlaces';
 
@@ -13,15 +13,7 @@ const keyAt = (index: number) => `r${index}`;
 const SCREEN = 300;
 const at = (top: number): ListViewport => ({ top, height: SCREEN });
 
-/** The indices of the rows drawn now, in order. */
-function drawnIndices(state: DrawnRows): number[] {
-  const rows = rowWindow(places, state.viewport);
-  const drawn: number[] = [];
-  for (let index = rows.window.start; index < rows.window.end; index++) {
-    if (isDrawn(state, rows, keyAt(index), index)) drawn.push(index);
-  }
-  return drawn;
-}
+const drawnIndices = (state: DrawnRows) => shownRows(state, places, keyAt);
 
 const move = (state: DrawnRows, viewport: ListViewport, scrolled = true) =>
   nextDrawnRows(state, places, keyAt, { viewport, scrolled, turns: 0 });
@@ -66,10 +58,7 @@ describe('the rows drawn', () => {
     const settled = turn(move(move(NO_ROWS_DRAWN, at(0), false), at(0)), 100);
     const shifted = (index: number) => (index === 0 ? 'new' : `r${index - 1}`);
     const reloaded = nextDrawnRows(settled, places, shifted, { turns: 0 });
-    const rows = rowWindow(places, reloaded.viewport);
-    const drawn = range(rows.window.start, rows.window.end).filter((index) =>
-      isDrawn(reloaded, rows, shifted(index), index),
-    );
+    const drawn = shownRows(reloaded, places, shifted);
     expect(drawn).toEqual(range(1, 6));
     expect(nextDrawnRows(reloaded, places, shifted, { turns: 1 }).drawn.has('new')).toBe(true);
   });
@@ -94,5 +83,19 @@ describe('the rows drawn', () => {
     }
     expect(performance.now() - started).toBeLessThan(1000);
     expect(state.drawn.size).toBeLessThanOrEqual(9);
+  });
+
+  test.each([
+    ['still', 0, true],
+    ['a normal fling, a tenth of a screen a frame', 30, true],
+    ['half a screen a frame, up', -150, true],
+    ['more than half a screen a frame', 151, false],
+    ['a screen a frame, up', -300, false],
+  ])('a list moving %s draws a row at its turn: %s', (_case, moved, draws) => {
+    expect(tooFastToDraw(moved, at(0))).toBe(!draws);
+  });
+
+  test('a list not laid out yet is never too fast to draw', () => {
+    expect(tooFastToDraw(10_000, { top: 0, height: 0 })).toBe(false);
   });
 });

@@ -26,6 +26,13 @@ export interface RowWindow {
   readonly window: RowSpan;
 }
 
+/**
+ * A list that moved more than this share of a screen since the last frame draws no row at that frame:
+ * each would be gone before it could be read, and drawing it only holds up the scroll (a fling on a
+ * phone moves a few screens a second, far below this).
+ */
+const FAST_SCREENS_PER_FRAME = 0.5;
+
 /** Rows drawn before the list is laid out: a tall phone's first screen of the smallest rows. */
 export const FIRST_SCREEN_ROWS = 16;
 /** Screens drawn above and below the visible one. */
@@ -87,6 +94,21 @@ export function nextDrawnRows(
     viewport.height === state.viewport.height &&
     sameKeys(drawn, state.drawn);
   return same ? state : { viewport, scrolled, drawn };
+}
+
+/** Whether a list that moved `moved` since the last frame moves too fast for a row drawn now to be seen. */
+export function tooFastToDraw(moved: number, { height }: ListViewport): boolean {
+  return height > 0 && Math.abs(moved) > height * FAST_SCREENS_PER_FRAME;
+}
+
+/** The indices of the rows drawn now, in order. */
+export function shownRows(state: DrawnRows, places: RowPlaces, keyAt: (index: number) => string): number[] {
+  const rows = rowWindow(places, state.viewport);
+  const shown: number[] = [];
+  for (let index = rows.window.start; index < rows.window.end; index++) {
+    if (isDrawn(state, rows, keyAt(index), index)) shown.push(index);
+  }
+  return shown;
 }
 
 /** Whether some row of the window still waits for its turn. */
