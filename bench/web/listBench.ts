@@ -112,6 +112,10 @@ const spread = (values: readonly number[]) =>
   `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`;
 const named = (figures: readonly Figures[], name: string) => figures.map((f) => f[name] ?? NaN);
 
+/** The main thread's longest task and longest collection in the scroll's trace, over the runs. */
+const traced = (figures: readonly Figures[]) =>
+  `longest task ${spread(named(figures, 'scrollTraceTask'))}, longest collection ${spread(named(figures, 'scrollCollection'))}`;
+
 /** `figure` ÷ `reference` of the medians; none when the reference is 0 ms (no long task at all). */
 const ratio = (figure: number, reference: number) => (reference > 0 ? figure / reference : NaN);
 const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
@@ -143,7 +147,10 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
     reportRow({
       measure: `${name}: longest task scrolling ${long} records to the end, ${cpu}×`,
       value: ms(Math.max(...scroll)),
-      reference: `end reached in ${ended} of ${scroll.length} runs within the bench's minute; min / median / max ${spread(scroll)}; at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms)${was ? `; before ${spread(named(was.long, 'scrollTask'))}` : ''}`,
+      reference:
+        `end reached in ${ended} of ${scroll.length} runs within the bench's minute; min / median / max ${spread(scroll)}; ` +
+        `at ${short}: ${spread(named(byLength.short, 'scrollTask'))} (0 ms: none over 50 ms); ` +
+        `in a trace, V8's own tasks too: ${traced(byLength.long)}${was ? `; before ${spread(named(was.long, 'scrollTask'))}, in a trace ${traced(was.long)}` : ''}`,
       goal: `no task > ${GOALS.scrollTask} ms, any run${complete ? '' : '; runs missing'}`,
       reached: complete && ended === scroll.length && Math.max(...scroll) <= GOALS.scrollTask,
     });

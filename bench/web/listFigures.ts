@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { LongListName } from '../../server/data/longLists';
 import { requiredLift, settle } from './figures';
 import type { Figures } from './figures';
+import { traceMainThread } from './listTrace';
 import { longTasks, longestTask, pageNow, watchFor } from './pageProbe';
 
 export interface ListCase {
@@ -151,29 +152,34 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
   const shown = await rowShown();
   const opened = await settle(page, shown.painted);
   const scrollStart = await pageNow(page);
-  // Each round ends at the bottom the list had then. A list that measures its rows grows as it draws
-  // them; one that places them without measuring has its full height at once and may draw the rows at
-  // the bottom after the scroll stops, so a round that adds nothing waits for the end.
-  const budgetEnd = Date.now() + SCROLL_BUDGET_MS;
+  let scrolled = scrollStart;
   let reachedEnd = false;
-  for (let height = 0; !reachedEnd && Date.now() < budgetEnd;) {
-    await page.evaluate(scrollToBottom(listCase, budgetEnd - Date.now()));
-    await settle(page, await pageNow(page));
-    const end = (await page.evaluate(listEnd(listCase))) as ListEnd;
-    reachedEnd = end.atEnd;
-    if (!reachedEnd && end.height <= height) {
-      await page.waitForFunction(`${listEnd(listCase)}.atEnd`, undefined, { timeout: END_TIMEOUT_MS });
-      reachedEnd = true;
+  const traced = await traceMainThread(page, async () => {
+    // Each round ends at the bottom the list had then. A list that measures its rows grows as it draws
+    // them; one that places them without measuring has its full height at once and may draw the rows at
+    // the bottom after the scroll stops, so a round that adds nothing waits for the end.
+    const budgetEnd = Date.now() + SCROLL_BUDGET_MS;
+    for (let height = 0; !reachedEnd && Date.now() < budgetEnd;) {
+      await page.evaluate(scrollToBottom(listCase, budgetEnd - Date.now()));
+      await settle(page, await pageNow(page));
+      const end = (await page.evaluate(listEnd(listCase))) as ListEnd;
+      reachedEnd = end.atEnd;
+      if (!reachedEnd && end.height <= height) {
+        await page.waitForFunction(`${listEnd(listCase)}.atEnd`, undefined, { timeout: END_TIMEOUT_MS });
+        reachedEnd = true;
+      }
+      height = end.height;
     }
-    height = end.height;
-  }
-  const scrolled = await pageNow(page);
+    scrolled = await pageNow(page);
+  });
   const tasks = await longTasks(page);
   const figures: Figures = {
     tapToList: shown.painted - lift,
     tapToSettled: opened - lift,
     openTask: longestTask(tasks, lift, opened),
     scrollTask: longestTask(tasks, scrollStart, scrolled),
+    scrollTraceTask: traced.longestTask,
+    scrollCollection: traced.longestCollection,
     reachedEnd: reachedEnd ? 1 : 0,
   };
   return figures;

@@ -1,4 +1,10 @@
-import { ESTIMATED_ROW_HEIGHT, itemLayout, rowPlaces, withMeasuredHeight } from './rowPlaces';
+import { ESTIMATED_ROW_HEIGHT, placesEnd, rowPlaces, rowsWithin, withMeasuredHeight } from './rowPlaces';
+import type { RowPlaces } from './rowPlaces';
+
+const place = (places: RowPlaces, index: number) => ({
+  offset: places.offsets[index],
+  length: places.lengths[index],
+});
 
 describe('rowPlaces', () => {
   test('rows of one layout key take the height measured for it, each cell carrying the gap below', () => {
@@ -7,21 +13,21 @@ describe('rowPlaces', () => {
       ['row', 70],
     ]);
     const places = rowPlaces(['card', 'row', 'row', 'row'], heights, 16, 10);
-    expect([0, 1, 2, 3].map((index) => itemLayout(places, index))).toEqual([
-      { index: 0, offset: 16, length: 310 },
-      { index: 1, offset: 326, length: 80 },
-      { index: 2, offset: 406, length: 80 },
-      { index: 3, offset: 486, length: 80 },
+    expect([0, 1, 2, 3].map((index) => place(places, index))).toEqual([
+      { offset: 16, length: 310 },
+      { offset: 326, length: 80 },
+      { offset: 406, length: 80 },
+      { offset: 486, length: 80 },
     ]);
     // the first of each key is the one measured
     expect([...places.measured]).toEqual([0, 1]);
   });
 
-  test('a key not measured yet takes the estimate; past the end lies the end of the last row', () => {
+  test('a key not measured yet takes the estimate; the content ends with the last row, or at the top', () => {
     const places = rowPlaces(['heading', 'row'], new Map([['heading', 40]]), 0, 0);
-    expect(itemLayout(places, 1)).toEqual({ index: 1, offset: 40, length: ESTIMATED_ROW_HEIGHT });
-    expect(itemLayout(places, 2)).toEqual({ index: 2, offset: 40 + ESTIMATED_ROW_HEIGHT, length: 0 });
-    expect(itemLayout(rowPlaces([], new Map(), 16, 10), 0)).toEqual({ index: 0, offset: 0, length: 0 });
+    expect(place(places, 1)).toEqual({ offset: 40, length: ESTIMATED_ROW_HEIGHT });
+    expect(placesEnd(places, 0)).toBe(40 + ESTIMATED_ROW_HEIGHT);
+    expect(placesEnd(rowPlaces([], new Map(), 16, 10), 16)).toBe(16);
   });
 
   test('100,000 rows are placed in one pass', () => {
@@ -30,7 +36,36 @@ describe('rowPlaces', () => {
     const places = rowPlaces(keys, new Map([['row', 50]]), 0, 10);
     expect(performance.now() - started).toBeLessThan(1000);
     expect(places.measured.size).toBe(101);
-    expect(itemLayout(places, 99_999).offset).toBe(99_900 * 60 + 100 * (ESTIMATED_ROW_HEIGHT + 10) - 60);
+    expect(places.offsets[99_999]).toBe(99_900 * 60 + 100 * (ESTIMATED_ROW_HEIGHT + 10) - 60);
+  });
+});
+
+describe('rowsWithin', () => {
+  // rows at 10–60, 60–110, 110–160, 160–210
+  const places = rowPlaces(['row', 'row', 'row', 'row'], new Map([['row', 40]]), 10, 10);
+
+  test.each([
+    ['the whole content', -100, 1000, { start: 0, end: 4 }],
+    ['a part touching two rows', 59, 61, { start: 0, end: 2 }],
+    ['exactly one row', 60, 110, { start: 1, end: 2 }],
+    ['the top padding alone', 0, 10, { start: 0, end: 0 }],
+    ['below the last row', 300, 900, { start: 4, end: 4 }],
+    ['above the content', -900, -300, { start: 0, end: 0 }],
+  ])('%s', (_case, from, to, span) => {
+    expect(rowsWithin(places, from, to)).toEqual(span);
+  });
+
+  test('finds a screen among 1,000,000 rows without going through them', () => {
+    const many = rowPlaces(
+      Array.from({ length: 1_000_000 }, () => 'row'),
+      new Map([['row', 40]]),
+      0,
+      10,
+    );
+    const started = performance.now();
+    for (let screen = 0; screen < 10_000; screen++) rowsWithin(many, screen * 5_000, screen * 5_000 + 800);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(rowsWithin(many, 5_000_000, 5_000_800)).toEqual({ start: 100_000, end: 100_016 });
   });
 });
 

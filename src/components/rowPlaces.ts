@@ -15,10 +15,10 @@ export interface RowPlaces {
   readonly measured: ReadonlySet<number>;
 }
 
-export interface ItemLayout {
-  readonly length: number;
-  readonly offset: number;
-  readonly index: number;
+/** Rows `start` to `end` (not included). */
+export interface RowSpan {
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
@@ -49,12 +49,31 @@ export function rowPlaces(
   return { offsets, lengths, measured };
 }
 
-/** Row `index`'s place, as a `FlatList`'s `getItemLayout` reports it; past the end, where the end is. */
-export function itemLayout(places: RowPlaces, index: number): ItemLayout {
-  const count = places.offsets.length;
-  if (index < count) return { index, offset: places.offsets[index] ?? 0, length: places.lengths[index] ?? 0 };
-  const end = count === 0 ? 0 : (places.offsets[count - 1] ?? 0) + (places.lengths[count - 1] ?? 0);
-  return { index, offset: end, length: 0 };
+/** Where the last row's cell ends: the top padding when there are no rows. */
+export function placesEnd(places: RowPlaces, top: number): number {
+  const last = places.offsets.length - 1;
+  return last < 0 ? top : (places.offsets[last] ?? 0) + (places.lengths[last] ?? 0);
+}
+
+/** The rows whose cells reach into `from`–`to` of the content, found by halving (the places are in order). */
+export function rowsWithin(places: RowPlaces, from: number, to: number): RowSpan {
+  const { offsets, lengths } = places;
+  // the first row that ends below `from`, then the first that starts at or below `to`
+  const start = firstIndex(offsets.length, (index) => (offsets[index] ?? 0) + (lengths[index] ?? 0) > from);
+  const end = firstIndex(offsets.length, (index) => (offsets[index] ?? 0) >= to);
+  return { start, end: Math.max(start, end) };
+}
+
+/** The first index below `count` where `holds` turns true, for a test that stays true once it is. */
+function firstIndex(count: number, holds: (index: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (holds(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { argbToCss, brand } from '../theme/colors';
 import { useIsShown } from './useIsShown';
 
 const INDICATOR = argbToCss(brand.primary);
+const COLORS = [INDICATOR];
 
 /**
  * A pull-to-refresh control for a scrolling list: pulling runs `onRefresh` (the shell's reload, which never
@@ -20,5 +21,9 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
       if (isShown()) setRefreshing(false);
     }
   }, [onRefresh, isShown]);
-  return <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[INDICATOR]} tintColor={INDICATOR} />;
+  // the same element while nothing changes, so that a list can skip drawing itself again
+  return useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={COLORS} tintColor={INDICATOR} />,
+    [refreshing, refresh],
+  );
 }

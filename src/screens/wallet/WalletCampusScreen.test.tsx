@@ -126,6 +126,29 @@ describe('the transaction list', () => {
     await screen.rerender(walletScreen({ wallet: walletOf('Kantin A') }));
     expect(drawnMerchants()).toEqual(['Kantin A']);
   });
+
+  test('a fling draws no row; once it slows, the rows on screen join one per frame from the top', async () => {
+    const merchants = Array.from({ length: 100 }, (_, index) => `Kantin ${index}`);
+    await showWallet({ wallet: walletOf(...merchants) });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('wallet-tabora'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 8400 },
+          layoutMeasurement: { width: 360, height: 700 },
+        },
+      });
+    await scrollTo(1500);
+    await scrollTo(3000);
+    await advance(16);
+    // rows not laid out are placed 82 apart (their estimate and the gap) below the card and the heading:
+    // the screen at 3000 starts with the 35th transaction
+    expect(screen.queryAllByTestId('wallet-transaction')).toHaveLength(0);
+    await advance(100);
+    expect(drawnMerchants()).toEqual(['Kantin 34']);
+    await advance(16);
+    expect(drawnMerchants()).toEqual(['Kantin 34', 'Kantin 35']);
+  });
 });
 
 describe('the library tab', () => {
