@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -132,7 +132,8 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       <View style={styles.body}>
         {body === 'spinner' || (body === 'tabs' && !tabReady(feeds, tabIndex)) ? (
           <View style={styles.center}>
-            <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
+            {/* the platform's spinner: Paper's turns in JS on the web, a task every frame while the feeds are read */}
+            <ActivityIndicator color={BLUE} size={48} accessibilityLabel="Memuat data" testID="shell-spinner" />
           </View>
         ) : null}
         {body === 'tabs'

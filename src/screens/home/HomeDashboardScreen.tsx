@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RecordList } from '../../components/RecordList';
 import type { ListSpacing } from '../../components/RecordList';
 import { AppConfig } from '../../config/appConfig';
@@ -13,6 +13,7 @@ import { palette } from '../../theme/colors';
 import { AgendaCard } from './AgendaCard';
 import { AnnouncementCard } from './AnnouncementCard';
 import type { UnavailableFeeds } from '../shellData';
+import { whenIdle } from '../useTabsBuiltWhenIdle';
 import { useDigitalCardModal } from './DigitalCardDialog';
 import { EmptyBanner } from './EmptyBanner';
 import { GreetingCard } from './GreetingCard';
@@ -22,6 +23,7 @@ import {
   assignmentTile,
   attendanceTile,
   examTile,
+  firstScreenRowCount,
   homeLayoutKey,
   homeRows,
   openAssignmentCount,
@@ -60,9 +62,16 @@ export function HomeDashboardScreen({
 }: HomeDashboardProps) {
   const { showDigitalCardModal, dialog } = useDigitalCardModal(dashboard);
   const isPondok = pondokContext(dashboard, AppConfig.schoolIsPondok);
-  const rows = useMemo(
+  const allRows = useMemo(
     () => homeRows(dashboard, extras, announcements, isPondok, unavailable),
     [dashboard, extras, announcements, isPondok, unavailable],
+  );
+  // The first draw carries the first screen's rows alone: the rest follow once the thread is idle.
+  const { height } = useWindowDimensions();
+  const drawnOnce = useIdleAfterFirstDraw();
+  const rows = useMemo(
+    () => (drawnOnce ? allRows : allRows.slice(0, firstScreenRowCount(allRows, height))),
+    [drawnOnce, allRows, height],
   );
   const renderRow = useCallback(
     (row: HomeRow) => {
@@ -121,6 +130,13 @@ export function HomeDashboardScreen({
       {dialog}
     </>
   );
+}
+
+/** False until the main thread has been idle once since the first draw. */
+function useIdleAfterFirstDraw(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle;
 }
 
 interface QuickStatsProps {
