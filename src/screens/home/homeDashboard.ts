@@ -227,11 +227,13 @@ const LEAST_ROW_HEIGHT: { readonly [K in HomeRow['kind']]: number } = {
 export function firstScreenRowCount(rows: readonly HomeRow[], height: number): number {
   if (!(height > 0)) return rows.length;
   let covered = 0;
-  for (let index = 0; index < rows.length; index++) {
-    if (covered >= height) return index;
-    covered += LEAST_ROW_HEIGHT[rows[index].kind];
+  let count = 0;
+  for (const row of rows) {
+    if (covered >= height) return count;
+    covered += LEAST_ROW_HEIGHT[row.kind];
+    count++;
   }
-  return rows.length;
+  return count;
 }
 
 /**
