@@ -24,6 +24,8 @@ interface Props<Row> {
    * alone (a heading, a note, a card) gets a key of its own.
    */
   readonly layoutKeyOf: (row: Row, index: number) => string;
+  /** Rows drawn before the first scroll, when the caller knows fewer fill its first screen. */
+  readonly firstRows?: number;
   readonly onRefresh: () => Promise<void>;
   readonly spacing: ListSpacing;
   readonly testID: string;
@@ -44,7 +46,16 @@ const ROWS_PER_BATCH = 1;
  * costs what a screenful does: rows are placed without measuring each, and those a scroll brings in
  * are drawn one per frame. Pull-to-refresh reloads through the shell; taps land while the keyboard is up.
  */
-export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh, spacing, testID }: Props<Row>) {
+export function RecordList<Row>({
+  rows,
+  renderRow,
+  keyOf,
+  layoutKeyOf,
+  firstRows = FIRST_SCREEN_ROWS,
+  onRefresh,
+  spacing,
+  testID,
+}: Props<Row>) {
   const refreshControl = usePullToRefresh(onRefresh);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrolled, setScrolled] = useState(false);
@@ -88,7 +99,7 @@ export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         CellRendererComponent={PacedCell}
-        initialNumToRender={FIRST_SCREEN_ROWS}
+        initialNumToRender={firstRows}
         windowSize={WINDOW_SCREENS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         onScroll={scrolled ? undefined : onScroll}

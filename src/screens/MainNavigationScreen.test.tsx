@@ -305,9 +305,6 @@ describe('tabs built when idle', () => {
     for (const tab of ['tab-learning', 'tab-wallet', 'tab-profile'])
       expect(screen.queryByTestId(tab, evenHidden)).toBeNull();
 
-    // the first idle moment is the home tab's: its rows past the first screen
-    await runIdleStep();
-    expect(screen.queryByTestId('tab-learning', evenHidden)).toBeNull();
     await runIdleStep();
     expect(screen.getByTestId('tab-learning', evenHidden)).not.toBeVisible();
     expect(screen.queryByTestId('tab-wallet', evenHidden)).toBeNull();

@@ -11,7 +11,7 @@ interface IdleGlobals {
 const IDLE_TIMEOUT_MS = 2_000;
 
 /** Runs `step` when the main thread is idle (or soon, where there is no idle callback); returns its cancel. */
-export function whenIdle(step: () => void): () => void {
+function whenIdle(step: () => void): () => void {
   const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleGlobals;
   if (requestIdleCallback && cancelIdleCallback) {
     const handle = requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RecordList } from '../../components/RecordList';
 import type { ListSpacing } from '../../components/RecordList';
@@ -13,7 +13,6 @@ import { palette } from '../../theme/colors';
 import { AgendaCard } from './AgendaCard';
 import { AnnouncementCard } from './AnnouncementCard';
 import type { UnavailableFeeds } from '../shellData';
-import { whenIdle } from '../useTabsBuiltWhenIdle';
 import { useDigitalCardModal } from './DigitalCardDialog';
 import { EmptyBanner } from './EmptyBanner';
 import { GreetingCard } from './GreetingCard';
@@ -62,17 +61,13 @@ export function HomeDashboardScreen({
 }: HomeDashboardProps) {
   const { showDigitalCardModal, dialog } = useDigitalCardModal(dashboard);
   const isPondok = pondokContext(dashboard, AppConfig.schoolIsPondok);
-  const allRows = useMemo(
+  const rows = useMemo(
     () => homeRows(dashboard, extras, announcements, isPondok, unavailable),
     [dashboard, extras, announcements, isPondok, unavailable],
   );
-  // The first draw carries the first screen's rows alone: the rest follow once the thread is idle.
+  // The first draw carries the first screen's rows alone: the list draws the rest in its small batches after.
   const { height } = useWindowDimensions();
-  const drawnOnce = useIdleAfterFirstDraw();
-  const rows = useMemo(
-    () => (drawnOnce ? allRows : allRows.slice(0, firstScreenRowCount(allRows, height))),
-    [drawnOnce, allRows, height],
-  );
+  const firstRows = useMemo(() => firstScreenRowCount(rows, height), [rows, height]);
   const renderRow = useCallback(
     (row: HomeRow) => {
       switch (row.kind) {
@@ -124,19 +119,13 @@ export function HomeDashboardScreen({
         renderRow={renderRow}
         keyOf={rowKey}
         layoutKeyOf={homeLayoutKey}
+        firstRows={firstRows}
         onRefresh={onRefresh}
         spacing={HOME_SPACING}
       />
       {dialog}
     </>
   );
-}
-
-/** False until the main thread has been idle once since the first draw. */
-function useIdleAfterFirstDraw(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
-  return idle;
 }
 
 interface QuickStatsProps {
