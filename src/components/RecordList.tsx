@@ -3,7 +3,7 @@ import type { ReactElement, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
-import { NO_ROWS_DRAWN, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
+import { FIRST_SCREEN_ROWS, noRowsDrawn, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { createRevealQueue } from './revealQueue';
 import { placesEnd, rowPlaces, withMeasuredHeight } from './rowPlaces';
@@ -26,6 +26,8 @@ interface Props<Row> {
    * alone (a heading, a note, a card) gets a key of its own.
    */
   readonly layoutKeyOf: (row: Row, index: number) => string;
+  /** Rows drawn before the list is laid out, when the caller knows fewer fill its first screen. */
+  readonly firstRows?: number;
   readonly onRefresh: () => Promise<void>;
   readonly spacing: ListSpacing;
   readonly testID: string;
@@ -48,10 +50,19 @@ const SPACER_SLACK = 0.5;
  * scroll brings in join one per frame. Pull-to-refresh reloads through the shell; taps land while the
  * keyboard is up.
  */
-export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh, spacing, testID }: Props<Row>) {
+export function RecordList<Row>({
+  rows,
+  renderRow,
+  keyOf,
+  layoutKeyOf,
+  firstRows = FIRST_SCREEN_ROWS,
+  onRefresh,
+  spacing,
+  testID,
+}: Props<Row>) {
   const refreshControl = usePullToRefresh(onRefresh);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const [state, setState] = useState<DrawnRows>(NO_ROWS_DRAWN);
+  const [state, setState] = useState<DrawnRows>(() => noRowsDrawn(firstRows));
   const layoutKeys = useMemo(() => rows.map(layoutKeyOf), [rows, layoutKeyOf]);
   const places = useMemo(
     () => rowPlaces(layoutKeys, heights, spacing.padding, spacing.gap),

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_ROWS, NO_ROWS_DRAWN, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
+import { FIRST_SCREEN_ROWS, nextDrawnRows, noRowsDrawn, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { rowPlaces } from './rowPlaces';
 
@@ -13,6 +13,8 @@ const keyAt = (index: number) => `r${index}`;
 const SCREEN = 300;
 const at = (top: number): ListViewport => ({ top, height: SCREEN });
 
+const NO_ROWS_DRAWN = noRowsDrawn(FIRST_SCREEN_ROWS);
+
 const drawnIndices = (state: DrawnRows) => shownRows(state, places, keyAt);
 
 const move = (state: DrawnRows, viewport: ListViewport, scrolled = true) =>
@@ -26,12 +28,22 @@ describe('the rows drawn', () => {
     expect(someRowWaiting(NO_ROWS_DRAWN, places, keyAt)).toBe(false);
   });
 
+  test.each([
+    [5, 5],
+    [0, 0],
+    [FIRST_SCREEN_ROWS + 50, FIRST_SCREEN_ROWS],
+  ])('a caller that knows %i rows fill its first screen has %i drawn before the layout', (firstRows, drawn) => {
+    expect(drawnIndices(noRowsDrawn(firstRows))).toEqual(range(0, drawn));
+    // once laid out, the visible rows are drawn whatever was asked before
+    expect(drawnIndices(move(noRowsDrawn(firstRows), at(0), false))).toEqual(range(0, Math.max(3, Math.min(drawn, 6))));
+  });
+
   test('before the first scroll the visible rows draw at once, and those around join one per turn, nearest first', () => {
     const laidOut = move(NO_ROWS_DRAWN, at(0), false);
     // of the first screen drawn before the layout, what lies in the window stays drawn
     expect(drawnIndices(laidOut)).toEqual(range(0, 6));
     expect(someRowWaiting(laidOut, places, keyAt)).toBe(false);
-    const opened: DrawnRows = { viewport: at(500), scrolled: false, drawn: new Set() };
+    const opened: DrawnRows = { ...NO_ROWS_DRAWN, viewport: at(500) };
     expect(drawnIndices(opened)).toEqual(range(5, 8));
     expect(drawnIndices(turn(opened))).toEqual(range(5, 9));
     expect(drawnIndices(turn(turn(opened), 4))).toEqual(range(3, 11));

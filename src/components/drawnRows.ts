@@ -17,6 +17,8 @@ export interface DrawnRows {
   readonly scrolled: boolean;
   /** Keys of the rows drawn (or drawn at their turn); rows outside the window are not drawn. */
   readonly drawn: ReadonlySet<string>;
+  /** Rows drawn before the list is laid out. */
+  readonly firstRows: number;
 }
 
 export interface RowWindow {
@@ -38,12 +40,20 @@ export const FIRST_SCREEN_ROWS = 16;
 /** Screens drawn above and below the visible one. */
 const SCREENS_AROUND = 1;
 
-export const NO_ROWS_DRAWN: DrawnRows = { viewport: { top: 0, height: 0 }, scrolled: false, drawn: new Set() };
+/** A list not laid out yet, which draws its first `firstRows` rows (never more than a tall phone's screen). */
+export function noRowsDrawn(firstRows: number): DrawnRows {
+  return {
+    viewport: { top: 0, height: 0 },
+    scrolled: false,
+    drawn: new Set(),
+    firstRows: Math.max(0, Math.min(firstRows, FIRST_SCREEN_ROWS)),
+  };
+}
 
 /** The visible rows and the window around them. */
-export function rowWindow(places: RowPlaces, { top, height }: ListViewport): RowWindow {
+export function rowWindow(places: RowPlaces, { top, height }: ListViewport, firstRows: number): RowWindow {
   if (!(height > 0)) {
-    const first = { start: 0, end: Math.min(FIRST_SCREEN_ROWS, places.offsets.length) };
+    const first = { start: 0, end: Math.min(firstRows, places.offsets.length) };
     return { visible: first, window: first };
   }
   const around = height * SCREENS_AROUND;
@@ -70,10 +80,10 @@ export function nextDrawnRows(
   keyAt: (index: number) => string,
   change: { readonly viewport?: ListViewport; readonly scrolled?: boolean; readonly turns: number },
 ): DrawnRows {
-  const before = rowWindow(places, state.viewport);
+  const before = rowWindow(places, state.viewport, state.firstRows);
   const viewport = change.viewport ?? state.viewport;
   const scrolled = state.scrolled || change.scrolled === true;
-  const { visible, window } = rowWindow(places, viewport);
+  const { visible, window } = rowWindow(places, viewport, state.firstRows);
   const drawn = new Set<string>();
   for (let index = window.start; index < window.end; index++) {
     const key = keyAt(index);
@@ -93,7 +103,7 @@ export function nextDrawnRows(
     viewport.top === state.viewport.top &&
     viewport.height === state.viewport.height &&
     sameKeys(drawn, state.drawn);
-  return same ? state : { viewport, scrolled, drawn };
+  return same ? state : { viewport, scrolled, drawn, firstRows: state.firstRows };
 }
 
 /** Whether a list that moved `moved` since the last frame moves too fast for a row drawn now to be seen. */
@@ -103,7 +113,7 @@ export function tooFastToDraw(moved: number, { height }: ListViewport): boolean 
 
 /** The indices of the rows drawn now, in order. */
 export function shownRows(state: DrawnRows, places: RowPlaces, keyAt: (index: number) => string): number[] {
-  const rows = rowWindow(places, state.viewport);
+  const rows = rowWindow(places, state.viewport, state.firstRows);
   const shown: number[] = [];
   for (let index = rows.window.start; index < rows.window.end; index++) {
     if (isDrawn(state, rows, keyAt(index), index)) shown.push(index);
@@ -113,7 +123,7 @@ export function shownRows(state: DrawnRows, places: RowPlaces, keyAt: (index: nu
 
 /** Whether some row of the window still waits for its turn. */
 export function someRowWaiting(state: DrawnRows, places: RowPlaces, keyAt: (index: number) => string): boolean {
-  const rows = rowWindow(places, state.viewport);
+  const rows = rowWindow(places, state.viewport, state.firstRows);
   for (let index = rows.window.start; index < rows.window.end; index++) {
     if (!isDrawn(state, rows, keyAt(index), index)) return true;
   }

@@ -288,6 +288,20 @@ describe('fetchSchoolInfo', () => {
     expect(device.storedPreferences().has('pref_siswa_school_tagline')).toBe(false);
   });
 
+  test('screens are told of a change, not of the same identity read again', async () => {
+    const { config } = await configOnServer();
+    let told = 0;
+    config.subscribe(() => told++);
+    answer = { body: schoolInfo({ school_name: 'Pondok Lumora', logo_url: previous.pref_siswa_school_logo }) };
+
+    expect(await config.fetchSchoolInfo()).toBe(true);
+    const afterChange = told;
+    expect(afterChange).toBeGreaterThan(0);
+    expect(await config.fetchSchoolInfo()).toBe(true);
+    expect(told).toBe(afterChange);
+    expect(identity(config)).toMatchObject({ schoolName: 'Pondok Lumora', schoolIsPondok: false });
+  });
+
   test.each<[string, Answer]>([
     ['"success" instead of "status"', { body: JSON.stringify({ success: true, data: { school_name: 'X' } }) }],
     ['"status" as the string "true"', { body: JSON.stringify({ status: 'true', data: { school_name: 'X' } }) }],

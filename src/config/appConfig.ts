@@ -45,6 +45,9 @@ let revision = 0;
 const baseUrlChangeListeners = new Set<() => Promise<void>>();
 
 function update(changes: Partial<ConfigState>): void {
+  // the same identity read again (as after every sign-in) redraws no screen
+  const keys = Object.keys(changes) as (keyof ConfigState)[];
+  if (keys.every((key) => state[key] === changes[key])) return;
   Object.assign(state, changes);
   revision++;
   for (const listener of listeners) listener();

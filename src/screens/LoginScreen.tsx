@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { lumoraTheme } from '../theme/theme';
 import { ServerPanel } from './ServerPanel';
 import { loginCardStyles } from './loginCardStyles';
 import { loginFailureNotice, passwordError, usernameError } from './loginForm';
+import type { FieldErrors } from './loginForm';
 import { dropEarlyLoad, startEarlyLoad } from './shellData';
 import { useServerPanel } from './useServerPanel';
 import { useSignInGuard } from './useSignInGuard';
@@ -31,19 +32,17 @@ const BLUE = lumoraTheme.colors.primary;
 const TEAL = lumoraTheme.colors.secondary;
 const QUIET = argbToCss(palette.slate600);
 
+const NO_ERRORS: FieldErrors = { username: null, password: null };
+
 export function LoginScreen({ navigation, route }: Props) {
   const isShown = useIsShown();
   useAppConfigUpdates();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
-    username: null,
-    password: null,
-  });
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const { signingIn, tryStart: tryStartSignIn, finish: finishSignIn } = useSignInGuard();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [notice, setNotice] = useState<string | undefined>(route.params?.message);
-  const passwordField = useRef<NativeTextInput>(null);
   const scrollView = useRef<ScrollView>(null);
   // The panel is the last card: at the end of the page, clear of floating messages (see the padding).
   const showServerPanel = () => scrollView.current?.scrollToEnd({ animated: true });
@@ -51,10 +50,11 @@ export function LoginScreen({ navigation, route }: Props) {
 
   const updateDialogs = useAutomaticUpdateCheck();
 
-  const handleLogin = async () => {
+  const handleLogin = useCallback(async () => {
     if (!tryStartSignIn()) return;
     const nextErrors = { username: usernameError(username), password: passwordError(password) };
-    setErrors(nextErrors);
+    // the same errors keep their object, so the fields are not drawn again at the tap
+    setErrors((before) => (sameErrors(before, nextErrors) ? before : nextErrors));
     if (nextErrors.username || nextErrors.password) {
       finishSignIn();
       return;
@@ -76,7 +76,8 @@ export function LoginScreen({ navigation, route }: Props) {
     if (!isShown()) return;
     finishSignIn();
     setNotice(loginFailureNotice(result));
-  };
+  }, [username, password, isShown, navigation, tryStartSignIn, finishSignIn]);
+  const submit = useCallback(() => void handleLogin(), [handleLogin]);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -85,83 +86,30 @@ export function LoginScreen({ navigation, route }: Props) {
         contentContainerStyle={[styles.content, serverPanel.open && styles.clearOfMessages]}
         keyboardShouldPersistTaps="handled"
       >
-        <LinearGradient colors={[BLUE, TEAL]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-          <View style={styles.logoTile}>
-            <SchoolLogo uri={AppConfig.schoolLogoUrl} label={AppConfig.schoolName} style={styles.logo} />
-          </View>
-          <Text variant="titleLarge" style={styles.schoolName} testID="login-school-name">
-            {AppConfig.schoolName}
-          </Text>
-          <View style={styles.badge}>
-            <Text variant="labelMedium" style={styles.badgeText}>
-              {AppConfig.schoolIsPondok ? 'Portal Siswa & Santri' : 'Portal Siswa Digital'}
-            </Text>
-          </View>
-        </LinearGradient>
+        <SignInHeader
+          schoolName={AppConfig.schoolName}
+          logoUrl={AppConfig.schoolLogoUrl}
+          isPondok={AppConfig.schoolIsPondok}
+        />
 
         <View style={loginCardStyles.card}>
-          <Text variant="titleMedium" style={loginCardStyles.cardTitle}>
-            Masuk Akun Siswa
-          </Text>
-          <Text variant="bodySmall" style={loginCardStyles.hint}>
-            Gunakan NIS, NISN, atau username siswa dari sekolah.
-          </Text>
-          {notice !== undefined ? (
-            <View style={styles.notice} testID="login-notice" accessibilityLiveRegion="polite">
-              <Icon source="alert-circle" size={20} color={argbToCss(brand.error)} />
-              <Text variant="bodySmall" style={styles.noticeText}>
-                {notice}
-              </Text>
-            </View>
-          ) : null}
-          <TextInput
-            mode="outlined"
-            label="NIS / NISN / Username"
-            accessibilityLabel="NIS / NISN / Username"
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            error={errors.username !== null}
-            testID="login-username"
+          <SignInFields
+            notice={notice}
+            username={username}
+            password={password}
+            errors={errors}
+            passwordHidden={passwordHidden}
+            onChangeUsername={setUsername}
+            onChangePassword={setPassword}
+            onTogglePassword={setPasswordHidden}
+            onSubmit={submit}
           />
-          <HelperText type="error" visible={errors.username !== null} accessibilityLiveRegion="polite">
-            {errors.username ?? ''}
-          </HelperText>
-          <TextInput
-            ref={passwordField}
-            mode="outlined"
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={() => void handleLogin()}
-            error={errors.password !== null}
-            right={
-              <TextInput.Icon
-                icon={passwordHidden ? 'eye' : 'eye-off'}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
-                testID="login-password-eye"
-              />
-            }
-            testID="login-password"
-          />
-          <HelperText type="error" visible={errors.password !== null} accessibilityLiveRegion="polite">
-            {errors.password ?? ''}
-          </HelperText>
           <Button
             mode="contained"
             buttonColor={BLUE}
             disabled={signingIn}
-            loading={signingIn}
-            onPress={() => void handleLogin()}
+            icon={signingIn ? busySpinner : undefined}
+            onPress={submit}
             contentStyle={styles.submitContent}
             testID="login-submit"
           >
@@ -179,6 +127,132 @@ export function LoginScreen({ navigation, route }: Props) {
     </SafeAreaView>
   );
 }
+
+const sameErrors = (a: FieldErrors, b: FieldErrors) => a.username === b.username && a.password === b.password;
+
+/**
+ * The busy button's spinner: the platform's own, which the browser turns with a CSS animation. Paper's
+ * (its `loading`) turns in JS on the web, a task every frame while the sign-in's work needs the thread.
+ */
+const busySpinner = ({ size, color }: { size: number; color: string }) => (
+  <ActivityIndicator size={size} color={color} accessible accessibilityRole="progressbar" />
+);
+
+// The parts of the page that do not show the busy state are not drawn again when it changes.
+const SignInHeader = memo(function SignInHeader({
+  schoolName,
+  logoUrl,
+  isPondok,
+}: {
+  schoolName: string;
+  logoUrl: string;
+  isPondok: boolean;
+}) {
+  return (
+    <LinearGradient colors={[BLUE, TEAL]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      <View style={styles.logoTile}>
+        <SchoolLogo uri={logoUrl} label={schoolName} style={styles.logo} />
+      </View>
+      <Text variant="titleLarge" style={styles.schoolName} testID="login-school-name">
+        {schoolName}
+      </Text>
+      <View style={styles.badge}>
+        <Text variant="labelMedium" style={styles.badgeText}>
+          {isPondok ? 'Portal Siswa & Santri' : 'Portal Siswa Digital'}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+});
+
+interface SignInFieldsProps {
+  readonly notice: string | undefined;
+  readonly username: string;
+  readonly password: string;
+  readonly errors: FieldErrors;
+  readonly passwordHidden: boolean;
+  readonly onChangeUsername: (text: string) => void;
+  readonly onChangePassword: (text: string) => void;
+  readonly onTogglePassword: (toggle: (hidden: boolean) => boolean) => void;
+  readonly onSubmit: () => void;
+}
+
+const SignInFields = memo(function SignInFields({
+  notice,
+  username,
+  password,
+  errors,
+  passwordHidden,
+  onChangeUsername,
+  onChangePassword,
+  onTogglePassword,
+  onSubmit,
+}: SignInFieldsProps) {
+  const passwordField = useRef<NativeTextInput>(null);
+  return (
+    <>
+      <Text variant="titleMedium" style={loginCardStyles.cardTitle}>
+        Masuk Akun Siswa
+      </Text>
+      <Text variant="bodySmall" style={loginCardStyles.hint}>
+        Gunakan NIS, NISN, atau username siswa dari sekolah.
+      </Text>
+      {notice !== undefined ? (
+        <View style={styles.notice} testID="login-notice" accessibilityLiveRegion="polite">
+          <Icon source="alert-circle" size={20} color={argbToCss(brand.error)} />
+          <Text variant="bodySmall" style={styles.noticeText}>
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="NIS / NISN / Username"
+        accessibilityLabel="NIS / NISN / Username"
+        value={username}
+        onChangeText={onChangeUsername}
+        // the shell's code is fetched and run while the student types, not after the tap
+        onFocus={shellScreen.preload}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        error={errors.username !== null}
+        testID="login-username"
+      />
+      <HelperText type="error" visible={errors.username !== null} accessibilityLiveRegion="polite">
+        {errors.username ?? ''}
+      </HelperText>
+      <TextInput
+        ref={passwordField}
+        mode="outlined"
+        label="Password"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={onChangePassword}
+        onFocus={shellScreen.preload}
+        secureTextEntry={passwordHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        error={errors.password !== null}
+        right={
+          <TextInput.Icon
+            icon={passwordHidden ? 'eye' : 'eye-off'}
+            onPress={() => onTogglePassword((hidden) => !hidden)}
+            accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
+            testID="login-password-eye"
+          />
+        }
+        testID="login-password"
+      />
+      <HelperText type="error" visible={errors.password !== null} accessibilityLiveRegion="polite">
+        {errors.password ?? ''}
+      </HelperText>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argbToCss(palette.sky50) },

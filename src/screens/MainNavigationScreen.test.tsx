@@ -453,6 +453,10 @@ describe('a start from the copy stored on the phone', () => {
     await fireEvent.press(screen.getByLabelText('Muat Ulang'));
     await settle();
     expect(screen.queryByTestId('shell-notice')).toBeNull();
+    // home draws its first screen's rows until its list is laid out; the announcements lie below them
+    await fireEvent(screen.getByTestId('tab-home', evenHidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 4000 } },
+    });
     expect(await tabShows('tab-home', 'Libur Semester Genap')).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -175,7 +175,8 @@ const ChosenTabBar = memo(function ChosenTabBar({ selection }: { selection: TabS
 function ShellSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={BLUE} size="large" accessibilityLabel="Memuat data" testID="shell-spinner" />
+      {/* the platform's spinner: Paper's turns in JS on the web, a task every frame while the feeds are read */}
+      <ActivityIndicator color={BLUE} size={48} accessibilityLabel="Memuat data" testID="shell-spinner" />
     </View>
   );
 }

@@ -48,3 +48,9 @@ export function serverApplyOutcome(result: ServerApplyResult, schoolName: string
 
 export const EMPTY_SERVER_INPUT_MESSAGE = 'Masukkan URL atau konfigurasi server sekolah.';
 export const EMPTY_CLIPBOARD_MESSAGE = 'Clipboard kosong.';
+
+/** What is wrong with each sign-in field; null where nothing is. */
+export interface FieldErrors {
+  readonly username: string | null;
+  readonly password: string | null;
+}

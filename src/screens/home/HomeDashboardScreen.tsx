@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RecordList } from '../../components/RecordList';
 import type { ListSpacing } from '../../components/RecordList';
 import { AppConfig } from '../../config/appConfig';
@@ -22,6 +22,7 @@ import {
   assignmentTile,
   attendanceTile,
   examTile,
+  firstScreenRowCount,
   homeLayoutKey,
   homeRows,
   openAssignmentCount,
@@ -64,6 +65,9 @@ export function HomeDashboardScreen({
     () => homeRows(dashboard, extras, announcements, isPondok, unavailable),
     [dashboard, extras, announcements, isPondok, unavailable],
   );
+  // The first draw carries the first screen's rows alone: the list draws the rest in its small batches after.
+  const { height } = useWindowDimensions();
+  const firstRows = useMemo(() => firstScreenRowCount(rows, height), [rows, height]);
   const renderRow = useCallback(
     (row: HomeRow) => {
       switch (row.kind) {
@@ -115,6 +119,7 @@ export function HomeDashboardScreen({
         renderRow={renderRow}
         keyOf={rowKey}
         layoutKeyOf={homeLayoutKey}
+        firstRows={firstRows}
         onRefresh={onRefresh}
         spacing={HOME_SPACING}
       />

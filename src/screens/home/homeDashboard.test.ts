@@ -15,6 +15,7 @@ import {
   digitalCardText,
   examTile,
   greetingText,
+  firstScreenRowCount,
   homeLayoutKey,
   homeRows,
   newsItems,
@@ -172,6 +173,24 @@ describe('the dashboard as the rows of one list', () => {
     const alone = records.filter((row) => !['session', 'slot', 'announcement', 'agenda'].includes(row.kind));
     expect(new Set(alone.map(homeLayoutKey)).size).toBe(alone.length);
     expect(alone.map(homeLayoutKey).some((key) => keys.filter((k) => k === key).length > 1)).toBe(false);
+  });
+});
+
+describe('the rows of the first screen', () => {
+  const sessions = (count: number) =>
+    dashboardOf(
+      `{"today_sessions": ${JSON.stringify(Array.from({ length: count }, (_, i) => ({ activity_name: `K${i}`, category: 'sekolah' })))}}`,
+    );
+  const rowsWith = (count: number) => homeRows(sessions(count), undefined, undefined, false, new Set());
+
+  test.each<[string, number, number, number]>([
+    // greeting, stats, timetable title and its note, sessions title: 458 dp at least, then 88 a session
+    ['rows short of the screen: all of them', 2, 2000, 2 + 7],
+    ['a tall list: the rows up to the first that starts past the screen', 40, 844, 10],
+    ['a taller screen takes more rows', 40, 1334, 15],
+    ['a screen of unknown height: all rows', 40, 0, 40 + 7],
+  ])('%s', (_name, count, height, expected) => {
+    expect(firstScreenRowCount(rowsWith(count), height)).toBe(expected);
   });
 });
 

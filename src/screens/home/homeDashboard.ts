@@ -206,6 +206,37 @@ export type HomeRow =
   | { readonly kind: 'empty'; readonly key: string; readonly icon: string; readonly message: string };
 
 /**
+ * Lower bounds of each kind of row's height with its gap, in dp at font scale 1 (larger letters only make
+ * rows taller): a count of rows that reaches the screen's height with these covers the first screen.
+ */
+const LEAST_ROW_HEIGHT: { readonly [K in HomeRow['kind']]: number } = {
+  greeting: 170,
+  quickStats: 136,
+  title: 40,
+  slot: 104,
+  session: 88,
+  announcement: 104,
+  agenda: 104,
+  empty: 72,
+};
+
+/**
+ * How many of the rows, from the top, fill a screen `height` dp tall: all of them when they do not, or
+ * when the screen's height is not known yet.
+ */
+export function firstScreenRowCount(rows: readonly HomeRow[], height: number): number {
+  if (!(height > 0)) return rows.length;
+  let covered = 0;
+  let count = 0;
+  for (const row of rows) {
+    if (covered >= height) return count;
+    covered += LEAST_ROW_HEIGHT[row.kind];
+    count++;
+  }
+  return count;
+}
+
+/**
  * Rows sharing a layout key are drawn one height, so a long list places them without measuring each: a
  * feed's records by kind and by which of their lines they have; the other rows stand alone.
  */
