@@ -16,7 +16,7 @@ export interface ListSpacing {
   readonly gap: number;
 }
 
-interface Props<Row> {
+export interface RecordListProps<Row> {
   readonly rows: readonly Row[];
   readonly renderRow: (row: Row) => ReactElement | null;
   readonly keyOf: (row: Row, index: number) => string;
@@ -59,7 +59,7 @@ export function RecordList<Row>({
   onRefresh,
   spacing,
   testID,
-}: Props<Row>) {
+}: RecordListProps<Row>) {
   const refreshControl = usePullToRefresh(onRefresh);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [state, setState] = useState<DrawnRows>(() => noRowsDrawn(firstRows));

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { FitText } from '../../components/FitText';
 import { LinesText } from '../../components/LinesText';
 import { NoteTile } from '../../components/NoteTile';
-import { RecordList } from '../../components/RecordList';
+import { WalletList } from './WalletList';
 import { SectionHeading } from '../../components/SectionHeading';
 import type { DisciplineDetailData, EskulItem, StudentExtrasData } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
@@ -15,7 +15,6 @@ import type { ChatInput } from './BkChatBox';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
 import { CHIPS_PER_ROW, disciplineView, eskulRows, eskulSubtitle, shownChat } from './walletCampus';
-import { WALLET_LIST_SPACING } from './walletListSpacing';
 import type { EskulFeedsUnavailable, EskulRow } from './walletCampus';
 
 interface Props {
@@ -54,19 +53,16 @@ export function EskulBkTab({ extras, discipline, unavailable, chat, joining, onJ
     [discipline, joining, onJoin, messages, chat],
   );
   return (
-    <RecordList
+    <WalletList
       testID="wallet-eskul"
       rows={rows}
-      keyOf={keyOf}
       layoutKeyOf={layoutKeyOf}
       renderRow={renderRow}
       onRefresh={onRefresh}
-      spacing={WALLET_LIST_SPACING}
     />
   );
 }
 
-const keyOf = (row: EskulRow) => row.key;
 /** Rows of joined chips and the activities to join are many and one height each; the others stand alone. */
 const layoutKeyOf = (row: EskulRow) => (row.kind === 'joined' || row.kind === 'available' ? row.kind : row.key);
 /** An activity's name on two lines, its coach on one. */

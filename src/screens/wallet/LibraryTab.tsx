@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { NoteTile } from '../../components/NoteTile';
-import { RecordList } from '../../components/RecordList';
+import { WalletList } from './WalletList';
 import { SectionHeading } from '../../components/SectionHeading';
 import { launchExternalUrl } from '../../components/externalUrl';
 import type { BookLoan, DigitalBook, PhysicalBook, StudentExtrasData } from '../../models/studentModels';
@@ -10,7 +10,6 @@ import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { ItemCard } from './ItemCard';
-import { WALLET_LIST_SPACING } from './walletListSpacing';
 import { bookLine, canBorrow, digitalBookLine, libraryRows, loanLine, loanStatus } from './walletCampus';
 import type { LibraryRow } from './walletCampus';
 
@@ -32,19 +31,16 @@ export function LibraryTab({ extras, unavailable, borrowing, onBorrow, onRefresh
     [borrowing, onBorrow],
   );
   return (
-    <RecordList
+    <WalletList
       testID="wallet-library"
       rows={rows}
-      keyOf={keyOf}
       layoutKeyOf={layoutKeyOf}
       renderRow={renderRow}
       onRefresh={onRefresh}
-      spacing={WALLET_LIST_SPACING}
     />
   );
 }
 
-const keyOf = (row: LibraryRow) => row.key;
 /** Loans are many and one height each; the catalogue and the digital books are cut short, each measured. */
 const layoutKeyOf = (row: LibraryRow) => (row.kind === 'loan' ? row.kind : row.key);
 /** A loan's title on two lines, its dates on two. */

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { NoteTile } from '../../components/NoteTile';
 import { SectionHeading } from '../../components/SectionHeading';
-import { RecordList } from '../../components/RecordList';
+import { WalletList } from './WalletList';
 import type { TaboraDetail, TaboraMutation } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { lumoraTheme } from '../../theme/theme';
 import { PathIcon } from '../../components/PathIcon';
 import { ItemCard } from './ItemCard';
-import { WALLET_LIST_SPACING } from './walletListSpacing';
 import { WalletCard } from './WalletCard';
 import { taboraRows, transactionView } from './walletCampus';
 import type { TaboraRow } from './walletCampus';
@@ -25,7 +24,6 @@ interface Props {
 
 /** Transactions are many and one height each; the rows above them stand alone. */
 const layoutKeyOf = (row: TaboraRow) => (row.kind === 'transaction' ? row.kind : row.key);
-const keyOf = (row: TaboraRow) => row.key;
 
 /** The wallet card over every transaction; a wallet may hold thousands, so the rows are virtualised. */
 export function TaboraTab({ wallet, unavailable, onOpenQr, onRefresh }: Props) {
@@ -46,14 +44,12 @@ export function TaboraTab({ wallet, unavailable, onOpenQr, onRefresh }: Props) {
     [wallet, unavailable, onOpenQr],
   );
   return (
-    <RecordList
+    <WalletList
       testID="wallet-tabora"
       rows={rows}
-      keyOf={keyOf}
       layoutKeyOf={layoutKeyOf}
       renderRow={renderRow}
       onRefresh={onRefresh}
-      spacing={WALLET_LIST_SPACING}
     />
   );
 }
