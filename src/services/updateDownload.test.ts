@@ -542,8 +542,8 @@ describe('bounded downloads', () => {
   });
 
   test('the stall limit is a gap between chunks, not a limit on the whole download', async () => {
-    // 1 MiB in 16 KiB pieces 5 ms apart: over 300 ms in all
-    const { state, results } = dialog({ download_url: `${origin}/slow/${MiB}` }, { stallTimeoutMs: 200 });
+    // 4 MiB in 16 KiB pieces at least 5 ms apart: over 1.2 s in all, with a limit a busy machine's pauses stay under
+    const { state, results } = dialog({ download_url: `${origin}/slow/${4 * MiB}` }, { stallTimeoutMs: 1000 });
     await state.startDownload();
     expect(results).toEqual(['installed']);
   });
