@@ -132,6 +132,29 @@ test('the bottom bar selects on the finger lift with no click after it; a drag s
   expect(phone.consoleErrors).toEqual([]);
 });
 
+test('"Masuk Sekarang" signs in on the finger lift, once, with no click after it; Enter still signs in', async () => {
+  const signIns = async () => (await demo.requests()).filter((request) => request.endpoint === 'parent/login');
+  const page = await openSignIn();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps = seen;
+    for (const type of ['mousedown', 'click']) document.addEventListener(type, () => seen.push(type), true);
+  });
+  await demo.resetRequests();
+  await submitSignIn(page, '2024001', 'salah123');
+  await page.getByTestId('login-notice').getByText('NIS atau password salah.').waitFor();
+  expect(await signIns()).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps)).toEqual([]);
+  // the field the tap left behind has lost the focus, as after a click
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+
+  await page.getByTestId('login-password').fill('siswa123');
+  await page.getByRole('button', { name: 'Masuk Sekarang' }).press('Enter');
+  await page.getByTestId('tab-home').getByText('Aditya Pratama Nugroho', { exact: true }).waitFor();
+  expect(await signIns()).toHaveLength(2);
+  expect(phone.consoleErrors).toEqual([]);
+});
+
 test('an expired token whose refresh is refused puts one login screen with the notice in front of everything', async () => {
   const page = await openSignIn();
   await signInToShell(page, '2024001', 'siswa123', 'Aditya Pratama Nugroho');

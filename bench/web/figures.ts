@@ -23,10 +23,14 @@ export interface DemoStudent {
 /** Figures of one run, by name, in milliseconds. */
 export type Figures = Record<string, number>;
 
-/** The shell without its spinner, its home tab drawn with the student's name from the dashboard. */
+/**
+ * The shell without its spinner, its home tab drawn with the student's name from the dashboard, in a
+ * pane that is shown (a tab may be drawn hidden while its feeds are out).
+ */
 const SHELL_DATA_SHOWN = `document.querySelector('[data-testid="shell-title"]') &&
   !document.querySelector('[data-testid="shell-spinner"]') &&
-  document.querySelector('[data-testid="home-greeting-identity"]')?.textContent.trim()`;
+  [...document.querySelectorAll('[data-testid="home-greeting-identity"]')].some((identity) =>
+    identity.textContent.trim() && !identity.closest('[aria-hidden="true"]'))`;
 /** The same, with this start's own records in place of the stored copy (whose notice names it). */
 const FRESH_DATA_SHOWN = `(${SHELL_DATA_SHOWN}) &&
   !document.querySelector('[data-testid="shell-notice"]')?.textContent.startsWith('Menampilkan data tersimpan')`;

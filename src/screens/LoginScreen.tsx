@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { TextInput as NativeTextInput, View as NativeView } from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SchoolLogo } from '../components/SchoolLogo';
@@ -23,6 +23,7 @@ import { loginCardStyles } from './loginCardStyles';
 import { loginFailureNotice, passwordError, usernameError } from './loginForm';
 import type { FieldErrors } from './loginForm';
 import { dropEarlyLoad, startEarlyLoad } from './shellData';
+import { useSelectOnLift } from './useSelectOnLift';
 import { useServerPanel } from './useServerPanel';
 import { useSignInGuard } from './useSignInGuard';
 
@@ -78,6 +79,9 @@ export function LoginScreen({ navigation, route }: Props) {
     setNotice(loginFailureNotice(result));
   }, [username, password, isShown, navigation, tryStartSignIn, finishSignIn]);
   const submit = useCallback(() => void handleLogin(), [handleLogin]);
+  // on the web the sign-in starts at the finger's lift, not after the mouse events, focus move and click
+  const submitButton = useRef<NativeView>(null);
+  useSelectOnLift(submitButton, submit);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -105,6 +109,7 @@ export function LoginScreen({ navigation, route }: Props) {
             onSubmit={submit}
           />
           <Button
+            ref={submitButton}
             mode="contained"
             buttonColor={BLUE}
             disabled={signingIn}

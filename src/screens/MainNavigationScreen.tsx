@@ -112,15 +112,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content
-          title={<ShellTitle selection={selection} schoolName={AppConfig.schoolName} />}
-          testID="shell-title"
-        />
-        <Tooltip title="Muat Ulang">
-          <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void loadAllData()} />
-        </Tooltip>
-      </Appbar.Header>
+      <ShellAppBar selection={selection} schoolName={AppConfig.schoolName} onReload={loadAllData} />
       <View style={styles.reloadSlot}>
         {reloading && body === 'tabs' ? (
           <ProgressBar indeterminate color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
@@ -152,6 +144,26 @@ export function MainNavigationScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+/** The app bar, not drawn again when a feed comes in. */
+const ShellAppBar = memo(function ShellAppBar({
+  selection,
+  schoolName,
+  onReload,
+}: {
+  selection: TabSelection;
+  schoolName: string;
+  onReload: () => Promise<void>;
+}) {
+  return (
+    <Appbar.Header style={styles.appBar}>
+      <Appbar.Content title={<ShellTitle selection={selection} schoolName={schoolName} />} testID="shell-title" />
+      <Tooltip title="Muat Ulang">
+        <Appbar.Action icon="refresh" accessibilityLabel="Muat Ulang" onPress={() => void onReload()} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+});
 
 /** The chosen tab's title, the one part of the app bar a switch changes. */
 const ShellTitle = memo(function ShellTitle({
