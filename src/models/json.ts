@@ -6,6 +6,7 @@ import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, pars
 import type { JsonReading } from './jsonReading';
 import {
   FIRST_INEXACT_INTEGER,
+  firstIdIsLong,
   integersOfMembers,
   isUntrustedDouble,
   mergedInOrder,
@@ -44,18 +45,29 @@ export function decodeJson(text: string, reading?: JsonReading): JsonValue {
 
 /**
  * The text decoded for one reading, or undefined when a number the reading reads may have lost what
- * it reads, for the whole road to decide. Found before the parse: the ids looked up by name and,
- * for integer members, the long decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text
- * member holding a whole double may have been written "90.0", an integer member beyond 2^53 lost
- * digits.
+ * it reads, for the whole road to decide. Found before the parse, for integer members: the long
+ * decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text member holding
+ * a whole double may have been written "90.0", an integer member beyond 2^53 lost digits. The ids
+ * of most schools fit a double and are read from it; they are looked up by name (see
+ * integersOfMembers) when the first of them is long, or once the walk finds one beyond 2^53.
  */
 function decodedForReading(text: string, reading: JsonReading): SettledTree | undefined {
-  const ids = integersOfMembers(text, reading.ids);
-  if (ids === undefined) return undefined;
   // only a number read as an integer can round to another one (see roundedNumbers)
   const rounded = reading.integers.size > 0 ? roundedNumbers(text) : [];
-  const settled = parsedAndSettled(text, mergedInOrder(rounded, ids), reading);
-  return settled?.trusted ? settled : undefined;
+  const idsFirst = firstIdIsLong(text, reading.ids);
+  const settled = idsFirst ? undefined : parsedAndSettled(text, rounded, reading);
+  if (settled !== undefined && (settled.trusted || !onlyIdsUntrusted(settled, reading))) return trustedOnly(settled);
+  const ids = integersOfMembers(text, reading.ids);
+  if (ids === undefined) return undefined;
+  return trustedOnly(parsedAndSettled(text, mergedInOrder(rounded, ids), reading));
+}
+
+const trustedOnly = (settled: SettledTree | undefined) => (settled?.trusted ? settled : undefined);
+
+/** Whether every member the walk found untrusted is an id, which its lookup by name makes exact. */
+function onlyIdsUntrusted(settled: SettledTree, reading: JsonReading): boolean {
+  for (const name of settled.untrustedMembers) if (!reading.ids.has(name)) return false;
+  return true;
 }
 
 /** The text decoded with every number that its double would not tell kept as its text. */
@@ -105,15 +117,15 @@ const MARKER = 0;
 
 /** The text with each kept number replaced by a marked string that holds its index. */
 function markedText(text: string, kept: readonly ExactNumber[]): string {
-  const pieces: string[] = [];
+  // joined as it goes: on Hermes a list of pieces and its join cost three times as much
+  let marked = '';
   let from = 0;
   for (let index = 0; index < kept.length; index++) {
     const { start, end } = kept[index] as ExactNumber;
-    pieces.push(text.slice(from, start), '"' + MARKER_ESCAPE + index + '"');
+    marked += text.slice(from, start) + '"' + MARKER_ESCAPE + index + '"';
     from = end;
   }
-  pieces.push(text.slice(from));
-  return pieces.join('');
+  return marked + text.slice(from);
 }
 
 /**

@@ -107,8 +107,16 @@ function numericText(value: JsonValue): string | undefined {
   return typeof value === 'string' && value.length <= MAX_NUMBER_TEXT_LENGTH ? value.trim() : undefined;
 }
 
+/**
+ * The bigints of the small counts most members hold (stock, attendance days, points), made once: on
+ * Hermes each BigInt made costs about as much as the rest of a record's member.
+ */
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => BigInt(i));
+
 /** A decoded double truncated toward zero, clamped to 64 bits (decoded doubles are exact). */
 function integerOfNumber(value: number): bigint {
+  const small = SMALL_INTEGERS[value];
+  if (small !== undefined) return small;
   if (Number.isNaN(value)) throw new RangeError('NaN bukan bilangan bulat');
   if (value >= INT64_MAX_AS_DOUBLE) return INT64_MAX;
   if (value <= -INT64_MAX_AS_DOUBLE) return INT64_MIN;
