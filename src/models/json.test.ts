@@ -142,6 +142,23 @@ describe('decodeJson reads what JSON.parse reads', () => {
   );
 });
 
+describe('a decoded value is read-only', () => {
+  const everyContainer = (value: JsonValue): JsonValue[] =>
+    typeof value === 'object' && value !== null && !isLosslessNumber(value)
+      ? [value, ...Object.values(value).flatMap(everyContainer)]
+      : [];
+
+  test.each([
+    ['no kept number', '{"a":[{"b":1,"c":[2,"x"]}],"d":{}}'],
+    ['kept numbers', '{"a":[{"b":90.0,"c":[9007199254740993,-0]}],"d":{"e":1E3}}'],
+    ['a number kept after a second look by name', '{"a":[{"id":9007199254740993}],"b":[{"c":12}]}'],
+  ])('with %s, every object and list in it is frozen', (_case, text) => {
+    const containers = everyContainer(decodeJson(text));
+    expect(containers.length).toBeGreaterThan(3);
+    expect(containers.filter((container) => !Object.isFrozen(container))).toEqual([]);
+  });
+});
+
 describe('numbers keep the text they were written with', () => {
   test('each number reads, by every reader, as its source text does', () => {
     fc.assert(

@@ -33,7 +33,8 @@ export interface JsonObject {
  * Decodes JSON text; throws SyntaxError on malformed input, on nesting deeper than
  * MAX_JSON_DEPTH and on text longer than MAX_JSON_LENGTH. Given the `reading` of the records
  * built from it, only the numbers under its members keep their text where their double would not
- * tell it (see JsonReading); elsewhere a number may be its double.
+ * tell it (see JsonReading); elsewhere a number may be its double. What JSON.parse reads comes back
+ * frozen at every level.
  */
 export function decodeJson(text: string, reading?: JsonReading): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
@@ -129,10 +130,11 @@ function markedText(text: string, kept: readonly ExactNumber[]): string {
 }
 
 /**
- * A parsed value walked once, in place: marked strings become their kept numbers, nesting deeper
- * than MAX_JSON_DEPTH throws SyntaxError, and the places of the doubles that may have lost their
- * text are noted (see isUntrustedDouble); with a reading, only those the reading reads: of its text
- * members every whole double and every object or list.
+ * A parsed value walked once, in place: marked strings become their kept numbers, every object and
+ * list is frozen once its members are settled, nesting deeper than MAX_JSON_DEPTH throws
+ * SyntaxError, and the places of the doubles that may have lost their text are noted (see
+ * isUntrustedDouble); with a reading, only those the reading reads: of its text members every
+ * whole double and every object or list.
  */
 class SettledTree {
   readonly value: JsonValue;
@@ -188,6 +190,9 @@ class SettledTree {
         container[key] = this.numberFor(value);
       }
     }
+    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
+    // second walk cost a sixth of the academic feed's decode
+    Object.freeze(container);
   }
 
   /** Notes where a double that may have lost its text stands (the walk passes 0 too, for -0). */

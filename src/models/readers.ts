@@ -261,7 +261,8 @@ function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) =
 
 /**
  * Freezes a decoded JSON value and everything in it, in place, for records that keep raw server
- * entries. A decoded answer belongs to the one record built from it, so no copy is needed.
+ * entries. A decoded answer belongs to the one record built from it, so no copy is needed; one that
+ * decodeJson froze already costs only the check.
  */
 export function frozenInPlace<T extends JsonValue>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
