@@ -86,7 +86,7 @@ export const FEEDS: readonly Feed[] = [
         `"nilai_uts":"90","nilai_uas":89,"predikat":"A-"}`,
     )}],"tahfidz":[],"kitabs":[],"reports":[]}`,
     records: (m) => m.AcademicDetailData.fromJson,
-    reading: () => undefined,
+    reading: (m) => m.AcademicDetailData.reading,
   },
   {
     name: 'wallet',

@@ -9,6 +9,7 @@ import {
   jsonTextForm,
 } from './json';
 import type { JsonValue } from './json';
+import { RAW_ENTRIES_READING } from './jsonReading';
 import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
 import { parseJson } from './jsonParser';
 import { parseDoubleSafe, parseIntSafe } from './readers';
@@ -142,7 +143,7 @@ describe('decodeJson reads what JSON.parse reads', () => {
   );
 });
 
-describe('a decoded value is read-only', () => {
+describe('decoded for records that keep raw entries', () => {
   const everyContainer = (value: JsonValue): JsonValue[] =>
     typeof value === 'object' && value !== null && !isLosslessNumber(value)
       ? [value, ...Object.values(value).flatMap(everyContainer)]
@@ -152,8 +153,11 @@ describe('a decoded value is read-only', () => {
     ['no kept number', '{"a":[{"b":1,"c":[2,"x"]}],"d":{}}'],
     ['kept numbers', '{"a":[{"b":90.0,"c":[9007199254740993,-0]}],"d":{"e":1E3}}'],
     ['a number kept after a second look by name', '{"a":[{"id":9007199254740993}],"b":[{"c":12}]}'],
-  ])('with %s, every object and list in it is frozen', (_case, text) => {
-    const containers = everyContainer(decodeJson(text));
+    ['a number kept by the full scan', '{"a":[[9007199254740993,{"b":[]}]],"c":{}}'],
+  ])('with %s, every number keeps its text and every object and list is frozen', (_case, text) => {
+    const value = decodeJson(text, RAW_ENTRIES_READING);
+    expect(encodeJson(value)).toBe(text);
+    const containers = everyContainer(value);
     expect(containers.length).toBeGreaterThan(3);
     expect(containers.filter((container) => !Object.isFrozen(container))).toEqual([]);
   });
