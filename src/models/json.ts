@@ -125,15 +125,15 @@ const AFTER_MARKER = '\u0001';
 
 /** The text with each kept number replaced by a marked string that holds its index. */
 function markedText(text: string, kept: readonly ExactNumber[]): string {
-  // joined as it goes: on Hermes a list of pieces and its join cost three times as much
-  let marked = '';
+  const pieces: string[] = [];
   let from = 0;
   for (let index = 0; index < kept.length; index++) {
     const { start, end } = kept[index] as ExactNumber;
-    marked += text.slice(from, start) + '"' + MARKER_ESCAPE + index + '"';
+    pieces.push(text.slice(from, start), '"' + MARKER_ESCAPE + index + '"');
     from = end;
   }
-  return marked + text.slice(from);
+  pieces.push(text.slice(from));
+  return pieces.join('');
 }
 
 /**
