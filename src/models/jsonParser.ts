@@ -7,14 +7,8 @@
  * A JSON number kept as the text it was written with, so 90.0 and 90 stay distinct and 64-bit ids
  * stay exact. Readers convert it when a field asks for a number.
  */
-export interface LosslessNumber {
-  readonly value: string;
-}
 export class LosslessNumber {
-  // declared beside the class, not as a field: a field compiles to a defineProperty call, which on
-  // Hermes costs more than the rest of making one
-  constructor(value: string) {
-    (this as { value: string }).value = value;
+  constructor(readonly value: string) {
     Object.freeze(this);
   }
 

@@ -40,8 +40,6 @@ const EXACT_FRACTION_LENGTH = 15;
 export const FIRST_INEXACT_INTEGER = 9007199254740992;
 /** Integer literals this short always fit a double exactly (10^15 < 2^53). */
 const EXACT_INTEGER_LENGTH = 15;
-/** The digits of 2^53: an integer with more is beyond it. */
-const INEXACT_INTEGER_DIGITS = 16;
 /** Member names looked up one after another before the full scan is the cheaper road. */
 const MAX_MEMBERS_LOOKED_UP = 8;
 
@@ -214,13 +212,11 @@ function integersOfMember(text: string, quoted: string, firstOnly = false): Exac
     // shorter integers are exact doubles, forms with a point or an exponent are found apart, and
     // a leading zero is no JSON: left unmarked for JSON.parse to refuse
     const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && digitsStart > start);
-    if (!long) continue;
-    const next = text.charCodeAt(end);
-    if (next === DOT || next === LOWER_E || next === UPPER_E || next === PLUS || next === MINUS) continue;
+    if (!long || isNumberPart(text.charCodeAt(end))) continue;
     if (text.charCodeAt(digitsStart) === ZERO && end - digitsStart > 1) continue;
     const source = text.slice(start, end);
-    // more digits than 2^53 has are beyond it; only the shorter ones need their double
-    if (end - digitsStart <= INEXACT_INTEGER_DIGITS && !isUntrustedDouble(Number(source))) continue;
+    const double = Number(source);
+    if (!isUntrustedDouble(double)) continue;
     found.push({ start, end, value: new LosslessNumber(source) });
   }
   return found;
