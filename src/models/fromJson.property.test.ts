@@ -475,6 +475,7 @@ describe('fromJson of an answer decoded for its reading', () => {
       StudentDashboardData,
       StudentExtrasData,
       AttendanceFeed,
+      AcademicDetailData,
       TaboraDetail,
       AnnouncementsAgendasData,
       DisciplineDetailData,
