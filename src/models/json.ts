@@ -120,8 +120,6 @@ function parsedAndSettled(
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';
 const MARKER = 0;
-/** The strings below this one are the empty string and the marked ones: told apart without a call. */
-const AFTER_MARKER = '\u0001';
 
 /** The text with each kept number replaced by a marked string that holds its index. */
 function markedText(text: string, kept: readonly ExactNumber[]): string {
@@ -198,7 +196,7 @@ class SettledTree {
         } else if (!(value % 1) && typeof key === 'string' && this.isLostForReading(key, value, reading)) {
           this.untrustedMembers.add(key);
         }
-      } else if (marked && typeof value === 'string' && value < AFTER_MARKER && value !== '') {
+      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
         container[key] = this.numberFor(value);
       }
     }
