@@ -39,6 +39,19 @@ export interface Feed {
   readonly reading: ReadingOf;
 }
 
+/** The library's books, their ids counting up by two from `firstId`. */
+function extrasFeed(name: string, firstId: bigint): Feed {
+  return {
+    name,
+    text: `{"success":true,"today_name":"Senin","today_schedule":[],"schedule":[],"materials":[],"library":{"books":[${rowsOf(
+      (i) =>
+        `{"id":${firstId + BigInt(i * 2)},"judul":"Buku Bacaan ${i}","pengarang":"Penulis \\"${i % 40}\\"","stok":${i % 6}}`,
+    )}],"my_loans":[],"digital_books":[]},"eskul":{"joined":[],"available":[]},"bk_chat":[],"tabora_has_pin":true}`,
+    records: (m) => m.StudentExtrasData.fromJson,
+    reading: (m) => m.StudentExtrasData.reading,
+  };
+}
+
 // Rows as school servers send them: numbers as numbers, as text and with ".0", 64-bit ids, escapes in texts.
 export const FEEDS: readonly Feed[] = [
   {
@@ -52,15 +65,9 @@ export const FEEDS: readonly Feed[] = [
     records: (m) => m.StudentDashboardData.fromJson,
     reading: (m) => m.StudentDashboardData.reading,
   },
-  {
-    name: 'extras',
-    text: `{"success":true,"today_name":"Senin","today_schedule":[],"schedule":[],"materials":[],"library":{"books":[${rowsOf(
-      (i) =>
-        `{"id":${9007199254740993n + BigInt(i * 2)},"judul":"Buku Bacaan ${i}","pengarang":"Penulis \\"${i % 40}\\"","stok":${i % 6}}`,
-    )}],"my_loans":[],"digital_books":[]},"eskul":{"joined":[],"available":[]},"bk_chat":[],"tabora_has_pin":true}`,
-    records: (m) => m.StudentExtrasData.fromJson,
-    reading: (m) => m.StudentExtrasData.reading,
-  },
+  extrasFeed('extras', 9007199254740993n),
+  // most schools number their rows below 2^53
+  extrasFeed('extras, ids below 2^53', 7501n),
   {
     name: 'attendance',
     text: `{"success":true,"summary":{"hadir":118,"izin":2,"sakit":1,"alpa":1,"terlambat":4,"total":122,"percentage":96.7},"logs":[${rowsOf(
@@ -79,7 +86,7 @@ export const FEEDS: readonly Feed[] = [
         `"nilai_uts":"90","nilai_uas":89,"predikat":"A-"}`,
     )}],"tahfidz":[],"kitabs":[],"reports":[]}`,
     records: (m) => m.AcademicDetailData.fromJson,
-    reading: () => undefined,
+    reading: (m) => m.AcademicDetailData.reading,
   },
   {
     name: 'wallet',

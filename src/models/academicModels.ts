@@ -2,7 +2,7 @@
 import { NEUTRAL_STATUS_COLOR, RECORDED_STATUS_STYLES } from './attendanceStatus';
 import { AttendanceSummary } from './dashboardModels';
 import type { JsonObject } from './json';
-import { jsonReading } from './jsonReading';
+import { RAW_ENTRIES_READING, jsonReading } from './jsonReading';
 import type { ExactMembers } from './jsonReading';
 import {
   frozenInPlace,
@@ -35,6 +35,9 @@ export class AcademicDetailData extends FrozenRecord<AcademicDetailDataFields> {
       reports: readStrictList(json, 'reports', frozenInPlace),
     });
   }
+
+  /** The learning screen shows the entries' numbers as text. */
+  static readonly reading = RAW_ENTRIES_READING;
 
   static readonly empty: AcademicDetailData = AcademicDetailData.fromJson({});
 }

@@ -356,6 +356,11 @@ const numberText: fc.Arbitrary<string> = fc.oneof(
     '90.0',
     '1e-7',
     '1e21',
+    // integers as a server may write them: read from the double when it fits, else by their text
+    '12.0',
+    '1.2e1',
+    '9007199254740993',
+    '9007199254740993.0',
   ),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc
@@ -470,6 +475,7 @@ describe('fromJson of an answer decoded for its reading', () => {
       StudentDashboardData,
       StudentExtrasData,
       AttendanceFeed,
+      AcademicDetailData,
       TaboraDetail,
       AnnouncementsAgendasData,
       DisciplineDetailData,

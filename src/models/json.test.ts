@@ -9,6 +9,7 @@ import {
   jsonTextForm,
 } from './json';
 import type { JsonValue } from './json';
+import { RAW_ENTRIES_READING } from './jsonReading';
 import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
 import { parseJson } from './jsonParser';
 import { parseDoubleSafe, parseIntSafe } from './readers';
@@ -140,6 +141,26 @@ describe('decodeJson reads what JSON.parse reads', () => {
     '%j is refused',
     (text) => expect(() => decodeJson(text)).toThrow(SyntaxError),
   );
+});
+
+describe('decoded for records that keep raw entries', () => {
+  const everyContainer = (value: JsonValue): JsonValue[] =>
+    typeof value === 'object' && value !== null && !isLosslessNumber(value)
+      ? [value, ...Object.values(value).flatMap(everyContainer)]
+      : [];
+
+  test.each([
+    ['no kept number', '{"a":[{"b":1,"c":[2,"x"]}],"d":{}}'],
+    ['kept numbers', '{"a":[{"b":90.0,"c":[9007199254740993,-0]}],"d":{"e":1E3}}'],
+    ['a number kept after a second look by name', '{"a":[{"id":9007199254740993}],"b":[{"c":12}]}'],
+    ['a number kept by the full scan', '{"a":[[9007199254740993,{"b":[]}]],"c":{}}'],
+  ])('with %s, every number keeps its text and every object and list is frozen', (_case, text) => {
+    const value = decodeJson(text, RAW_ENTRIES_READING);
+    expect(encodeJson(value)).toBe(text);
+    const containers = everyContainer(value);
+    expect(containers.length).toBeGreaterThan(3);
+    expect(containers.filter((container) => !Object.isFrozen(container))).toEqual([]);
+  });
 });
 
 describe('numbers keep the text they were written with', () => {

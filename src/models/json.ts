@@ -6,6 +6,7 @@ import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, pars
 import type { JsonReading } from './jsonReading';
 import {
   FIRST_INEXACT_INTEGER,
+  firstIdIsLong,
   integersOfMembers,
   isUntrustedDouble,
   mergedInOrder,
@@ -38,49 +39,61 @@ export function decodeJson(text: string, reading?: JsonReading): JsonValue {
   if (text.length > MAX_JSON_LENGTH) throw new SyntaxError(`JSON text longer than ${MAX_JSON_LENGTH} characters`);
   // A text whose strings could hold a marker already takes the full parser.
   if (text.includes(MARKER_ESCAPE)) return parseJson(text) as JsonValue;
+  if (reading?.rawEntries) return decodedWhole(text, true);
   const read = reading === undefined ? undefined : decodedForReading(text, reading);
-  return read === undefined ? decodedWhole(text) : read.value;
+  return read === undefined ? decodedWhole(text, false) : read.value;
 }
 
 /**
  * The text decoded for one reading, or undefined when a number the reading reads may have lost what
- * it reads, for the whole road to decide. Found before the parse: the ids looked up by name and,
- * for integer members, the long decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text
- * member holding a whole double may have been written "90.0", an integer member beyond 2^53 lost
- * digits.
+ * it reads, for the whole road to decide. Found before the parse, for integer members: the long
+ * decimals (see roundedNumbers). The parse then tells the rest by the doubles: a text member holding
+ * a whole double may have been written "90.0", an integer member beyond 2^53 lost digits. The ids
+ * of most schools fit a double and are read from it; they are looked up by name (see
+ * integersOfMembers) when the first of them is long, or once the walk finds one beyond 2^53.
  */
 function decodedForReading(text: string, reading: JsonReading): SettledTree | undefined {
-  const ids = integersOfMembers(text, reading.ids);
-  if (ids === undefined) return undefined;
   // only a number read as an integer can round to another one (see roundedNumbers)
   const rounded = reading.integers.size > 0 ? roundedNumbers(text) : [];
-  const settled = parsedAndSettled(text, mergedInOrder(rounded, ids), reading);
-  return settled?.trusted ? settled : undefined;
+  const idsFirst = firstIdIsLong(text, reading.ids);
+  const settled = idsFirst ? undefined : parsedAndSettled(text, rounded, reading);
+  if (settled !== undefined && (settled.trusted || !onlyIdsUntrusted(settled, reading))) return trustedOnly(settled);
+  const ids = integersOfMembers(text, reading.ids);
+  if (ids === undefined) return undefined;
+  return trustedOnly(parsedAndSettled(text, mergedInOrder(rounded, ids), reading));
 }
 
-/** The text decoded with every number that its double would not tell kept as its text. */
-function decodedWhole(text: string): JsonValue {
+const trustedOnly = (settled: SettledTree | undefined) => (settled?.trusted ? settled : undefined);
+
+/** Whether every member the walk found untrusted is an id, which its lookup by name makes exact. */
+function onlyIdsUntrusted(settled: SettledTree, reading: JsonReading): boolean {
+  for (const name of settled.untrustedMembers) if (!reading.ids.has(name)) return false;
+  return true;
+}
+
+/** The text decoded with every number that its double would not tell kept as its text; `frozen`, at every level. */
+function decodedWhole(text: string, frozen: boolean): JsonValue {
   // The native parser reads the text; the numbers that keep their source go through it as marked
   // strings. Those written with a point or an exponent are found first; integers beyond 2^53 and
   // -0 show in the result as untrusted doubles, and are looked up by their members' names for a
   // second parse.
   const kept = pointOrExponentNumbers(text);
-  const first = parsedAndSettled(text, kept);
-  if (first === undefined) return decodedByScan(text);
+  const first = parsedAndSettled(text, kept, undefined, frozen);
+  if (first === undefined) return decodedByScan(text, frozen);
   if (first.trusted) return first.value;
   const integers = first.untrustedUnnamed ? undefined : integersOfMembers(text, first.untrustedMembers);
-  const second = integers && parsedAndSettled(text, mergedInOrder(kept, integers));
-  return second?.trusted ? second.value : decodedByScan(text);
+  const second = integers && parsedAndSettled(text, mergedInOrder(kept, integers), undefined, frozen);
+  return second?.trusted ? second.value : decodedByScan(text, frozen);
 }
 
 /**
  * The slow road, for texts the hints could not settle: one JS pass over every character finds the
  * kept numbers and checks the nesting; a malformed text goes to the full parser to be refused.
  */
-function decodedByScan(text: string): JsonValue {
+function decodedByScan(text: string, frozen: boolean): JsonValue {
   const exact = exactNumbers(text);
   if (exact === null) return parseJson(text) as JsonValue;
-  const settled = parsedAndSettled(text, exact);
+  const settled = parsedAndSettled(text, exact, undefined, frozen);
   return settled === undefined ? (parseJson(text) as JsonValue) : settled.value;
 }
 
@@ -89,14 +102,19 @@ function decodedByScan(text: string): JsonValue {
  * checked; undefined when JSON.parse refuses it (a mark inside a string, a malformed text, or a
  * nesting deeper than this engine's parser takes), for a slower road to decide.
  */
-function parsedAndSettled(text: string, kept: readonly ExactNumber[], reading?: JsonReading): SettledTree | undefined {
+function parsedAndSettled(
+  text: string,
+  kept: readonly ExactNumber[],
+  reading?: JsonReading,
+  frozen = false,
+): SettledTree | undefined {
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(kept.length === 0 ? text : markedText(text, kept)) as JsonValue;
   } catch {
     return undefined;
   }
-  return new SettledTree(parsed, kept, reading);
+  return new SettledTree(parsed, kept, reading, frozen);
 }
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
@@ -117,10 +135,11 @@ function markedText(text: string, kept: readonly ExactNumber[]): string {
 }
 
 /**
- * A parsed value walked once, in place: marked strings become their kept numbers, nesting deeper
- * than MAX_JSON_DEPTH throws SyntaxError, and the places of the doubles that may have lost their
- * text are noted (see isUntrustedDouble); with a reading, only those the reading reads: of its text
- * members every whole double and every object or list.
+ * A parsed value walked once, in place: marked strings become their kept numbers, each object and
+ * list is frozen once its members are settled when `frozen`, nesting deeper than MAX_JSON_DEPTH throws
+ * SyntaxError, and the places of the doubles that may have lost their text are noted (see
+ * isUntrustedDouble); with a reading, only those the reading reads: of its text members every
+ * whole double and every object or list.
  */
 class SettledTree {
   readonly value: JsonValue;
@@ -132,7 +151,8 @@ class SettledTree {
   constructor(
     parsed: JsonValue,
     private readonly kept: readonly ExactNumber[],
-    private readonly reading?: JsonReading,
+    private readonly reading: JsonReading | undefined,
+    private readonly frozen: boolean,
   ) {
     this.value = this.settled(parsed, 0);
   }
@@ -158,24 +178,31 @@ class SettledTree {
     const keys = Array.isArray(container) ? undefined : Object.keys(container);
     const length = keys === undefined ? (container as unknown as JsonValue[]).length : keys.length;
     const marked = this.kept.length > 0;
+    const reading = this.reading;
     for (let i = 0; i < length; i++) {
       const key = keys === undefined ? i : (keys[i] as string);
       const value = container[key];
       if (typeof value === 'object') {
         if (value === null) continue;
         // a text member's object or list is read as its JSON text, numbers and all
-        if (this.reading?.texts.has(key as string)) this.untrustedMembers.add(key as string);
+        if (reading?.texts.has(key as string)) this.untrustedMembers.add(key as string);
         this.walk(value as Container, depth + 1);
       } else if (typeof value === 'number') {
-        if (this.reading !== undefined) {
-          if (typeof key === 'string') this.noteNumberRead(key, value, this.reading);
-        } else if (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER)) {
-          this.noteNumber(key, value);
+        // `!(value % 1)`: whole or infinite, the only doubles that may not tell what is read from them
+        if (reading === undefined) {
+          if (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER)) {
+            this.noteNumber(key, value);
+          }
+        } else if (!(value % 1) && typeof key === 'string' && this.isLostForReading(key, value, reading)) {
+          this.untrustedMembers.add(key);
         }
       } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
         container[key] = this.numberFor(value);
       }
     }
+    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
+    // second walk cost a sixth of the academic feed's decode
+    if (this.frozen) Object.freeze(container);
   }
 
   /** Notes where a double that may have lost its text stands (the walk passes 0 too, for -0). */
@@ -186,14 +213,12 @@ class SettledTree {
   }
 
   /**
-   * Notes a double the reading reads that may not tell what it reads: a whole one (or an infinite
-   * one) read as text, one beyond 2^53 read as an integer.
+   * Whether a whole (or infinite) double may not tell what the reading reads from it: read as
+   * text, or beyond 2^53 read as an integer.
    */
-  private noteNumberRead(key: string, value: number, reading: JsonReading): void {
-    const lost = reading.texts.has(key)
-      ? Math.floor(value) === value
-      : reading.integers.has(key) && !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER);
-    if (lost) this.untrustedMembers.add(key);
+  private isLostForReading(key: string, whole: number, reading: JsonReading): boolean {
+    if (reading.texts.has(key)) return true;
+    return !(whole < FIRST_INEXACT_INTEGER && whole > -FIRST_INEXACT_INTEGER) && reading.integers.has(key);
   }
 
   private numberFor(marked: string): JsonValue {

@@ -39,6 +39,23 @@ describe('a decode for the members its records read exactly', () => {
   });
 
   test.each([
+    [
+      'after short ones',
+      '[{"id":12},{"id":9007199254740993},{"id":9007199254740995}]',
+      [12, '9007199254740993', '9007199254740995'],
+    ],
+    ['first, before short ones', '[{"id":9007199254740993},{"id":12},{"id":-0}]', ['9007199254740993', 12, '-0']],
+    [
+      'after ids written with a point or an exponent',
+      '[{"id":12.0},{"id":1.2e1},{"id":9007199254740993}]',
+      [12, 12, '9007199254740993'],
+    ],
+  ])('64-bit ids %s are exact, the others their doubles', (_case, books, ids) => {
+    const value = decoded(`{"books":${books}}`).books as readonly JsonObject[];
+    expect(value.map((book) => kept(book.id))).toEqual(ids);
+  });
+
+  test.each([
     ['a short fraction', '{"stok":4.5}', 4.5],
     ['a fraction read as text', '{"nama":37.5}', 37.5],
     ['a short whole decimal read as an integer', '{"stok":90.0}', 90],

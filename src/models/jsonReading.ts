@@ -11,6 +11,12 @@ export interface JsonReading {
   readonly integers: ReadonlySet<string>;
   /** Of `integers`, those that often hold 64-bit ids: looked up in the text before it is parsed. */
   readonly ids: ReadonlySet<string>;
+  /**
+   * For records that keep raw server entries: every number keeps its text wherever it stands, and
+   * the walk that puts the kept numbers back also freezes every level, so that the records' own
+   * freeze (frozenInPlace) finds them frozen.
+   */
+  readonly rawEntries: boolean;
 }
 
 /** The members one record reads exactly, as its class declares them beside its fromJson. */
@@ -28,5 +34,14 @@ export function jsonReading(...records: readonly ExactMembers[]): JsonReading {
     texts: names((members) => members.texts),
     integers: names((members) => [...(members.integers ?? []), ...(members.ids ?? [])]),
     ids: names((members) => members.ids),
+    rawEntries: false,
   });
 }
+
+/** The reading of a feed whose records keep its entries as sent (see JsonReading.rawEntries). */
+export const RAW_ENTRIES_READING: JsonReading = Object.freeze({
+  texts: new Set<string>(),
+  integers: new Set<string>(),
+  ids: new Set<string>(),
+  rawEntries: true,
+});

@@ -180,13 +180,22 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 }
 
 /**
- * The long integers and -0 after each `"name":`. A name as JSON writes it ends in a quote that no
+ * Whether the first value written after one of the names is a long integer or -0: a school that
+ * numbers its rows beyond 2^53 does so in every row, so its ids are looked up before the parse.
+ */
+export function firstIdIsLong(text: string, names: ReadonlySet<string>): boolean {
+  for (const name of names) if (integersOfMember(text, JSON.stringify(name), true).length > 0) return true;
+  return false;
+}
+
+/**
+ * The long integers and -0 after each `"name":` (after the first only, when `firstOnly`). A name as JSON writes it ends in a quote that no
  * backslash escapes, so what follows it and a colon stands as a value, or else lies in a text that
  * the mark then breaks (see decodeJson).
  */
-function integersOfMember(text: string, quoted: string): ExactNumber[] {
+function integersOfMember(text: string, quoted: string, firstOnly = false): ExactNumber[] {
   const found: ExactNumber[] = [];
-  for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+  for (let at = text.indexOf(quoted); at >= 0; at = firstOnly ? -1 : text.indexOf(quoted, at + 1)) {
     // spaces are looked for only where there is no colon or digit: on Hermes a call for each
     // character costs more than its check
     let start = at + quoted.length;

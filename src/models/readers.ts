@@ -107,8 +107,16 @@ function numericText(value: JsonValue): string | undefined {
   return typeof value === 'string' && value.length <= MAX_NUMBER_TEXT_LENGTH ? value.trim() : undefined;
 }
 
+/**
+ * The bigints of the small counts most members hold (stock, attendance days, points), made once: on
+ * Hermes each BigInt made costs about as much as the rest of a record's member.
+ */
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => BigInt(i));
+
 /** A decoded double truncated toward zero, clamped to 64 bits (decoded doubles are exact). */
 function integerOfNumber(value: number): bigint {
+  const small = SMALL_INTEGERS[value];
+  if (small !== undefined) return small;
   if (Number.isNaN(value)) throw new RangeError('NaN bukan bilangan bulat');
   if (value >= INT64_MAX_AS_DOUBLE) return INT64_MAX;
   if (value <= -INT64_MAX_AS_DOUBLE) return INT64_MIN;
@@ -253,7 +261,8 @@ function buildItems<T>(values: readonly JsonValue[], build: (item: JsonObject) =
 
 /**
  * Freezes a decoded JSON value and everything in it, in place, for records that keep raw server
- * entries. A decoded answer belongs to the one record built from it, so no copy is needed.
+ * entries. A decoded answer belongs to the one record built from it, so no copy is needed; one that
+ * decodeJson froze already costs only the check.
  */
 export function frozenInPlace<T extends JsonValue>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {

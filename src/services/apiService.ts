@@ -38,11 +38,11 @@ export const FEED_NAMES = Object.keys(FEED_URLS) as readonly FeedName[];
  * What each feed's records read exactly, so that its decode restores only those numbers. The
  * academic entries are kept whole for the learning screen, so every number of that feed is.
  */
-const FEED_READINGS: Readonly<Record<FeedName, JsonReading | undefined>> = {
+const FEED_READINGS: Readonly<Record<FeedName, JsonReading>> = {
   dashboard: StudentDashboardData.reading,
   extras: StudentExtrasData.reading,
   attendance: AttendanceFeed.reading,
-  academic: undefined,
+  academic: AcademicDetailData.reading,
   wallet: TaboraDetail.reading,
   announcements: AnnouncementsAgendasData.reading,
   discipline: DisciplineDetailData.reading,
