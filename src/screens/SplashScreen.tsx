@@ -14,6 +14,7 @@ import { showMessage } from '../navigation/showMessage';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
 import { font } from '../theme/fonts';
+import { takeEarlySchoolInfo } from './earlySchoolInfo';
 import { SplashFadeIn } from './SplashFadeIn';
 import { bootstrap } from './splashBootstrap';
 
@@ -36,7 +37,7 @@ export function SplashScreen({ navigation }: Props) {
       tryAutoConfigureFromClipboard: () => AppConfig.tryAutoConfigureFromClipboard(),
       hasCustomUrl: () => AppConfig.hasCustomUrl,
       schoolName: () => AppConfig.schoolName,
-      fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(),
+      fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(takeEarlySchoolInfo()),
       isLoggedIn: () => ApiService.isLoggedIn(),
       wait: (ms) =>
         new Promise((resolve) => {
