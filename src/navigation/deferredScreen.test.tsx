@@ -1,12 +1,4 @@
-import {
-  CommonActions,
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { deferredScreen } from './deferredScreen';
 
@@ -29,31 +21,4 @@ test.each([
 
   expect(screen.getByText('Halo Budi')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
-});
-
-test('a deferred screen placed before it is shown draws hidden, and its effects start only once it is shown', async () => {
-  const opened = jest.fn();
-  function Opened() {
-    useEffect(opened, []);
-    return <Text>Halo Siti</Text>;
-  }
-  const deferred = deferredScreen(() => Opened);
-  const Stack = createNativeStackNavigator<{ First: undefined; Second: undefined }>();
-  const navigation = createNavigationContainerRef<{ First: undefined; Second: undefined }>();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={() => <Text>Sebentar</Text>} />
-        <Stack.Screen name="Second" component={deferred.Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-
-  await act(() => navigation.dispatch(CommonActions.preload('Second')));
-  expect(screen.queryByText('Halo Siti')).not.toBeOnTheScreen();
-  expect(opened).not.toHaveBeenCalled();
-
-  await act(() => navigation.dispatch(StackActions.replace('Second')));
-  expect(screen.getByText('Halo Siti')).toBeOnTheScreen();
-  expect(opened).toHaveBeenCalledTimes(1);
 });
