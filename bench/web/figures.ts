@@ -35,12 +35,11 @@ const SPLASH = `document.querySelector('[data-testid="splash-status"]')`;
 const WATCH_STORED_START = 'bench-watch-stored-start';
 
 /**
- * Watches, from before the app's first line runs, for the sign-in button on screen (the app may draw
- * the sign-in screen hidden before it shows it); on a load marked for it,
+ * Watches, from before the app's first line runs, for the sign-in button; on a load marked for it,
  * also for the splash leaving and the shell's data.
  */
 export const SIGN_IN_SCREEN_WATCH = `window.__bench.signInShown =
-  window.__bench.whenShown(() => document.querySelector('[data-testid="login-submit"]')?.checkVisibility());
+  window.__bench.whenShown(() => document.querySelector('[data-testid="login-submit"]'));
 if (sessionStorage.getItem('${WATCH_STORED_START}')) {
   sessionStorage.removeItem('${WATCH_STORED_START}');
   let splashSeen = false;

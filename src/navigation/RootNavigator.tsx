@@ -1,7 +1,6 @@
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { SplashScreen } from '../screens/SplashScreen';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand } from '../theme/colors';
@@ -42,22 +41,6 @@ const loginScreen = deferredScreen(
 const prepareLoginSteps = [() => require('../screens/ServerPanel'), loginScreen.prepare];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * Web: without a stored session the sign-in screen is placed under the splash (a preloaded route) and
- * drawn hidden during the splash's wait, so that only its reveal is left once the wait is over. The
- * screen's effects (its clipboard read, its update check) start when it is shown, as before.
- */
-function drawSignInBehindSplash(): void {
-  if (Platform.OS !== 'web') return;
-  const onSplash = () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Splash';
-  ApiService.isLoggedIn().then(
-    (loggedIn) => {
-      if (!loggedIn && onSplash()) navigationRef.dispatch(CommonActions.preload('Login'));
-    },
-    (error: unknown) => console.warn('The stored session could not be read', error),
-  );
-}
-
 /** Resolves once the code of every screen loaded on first use is in (tests draw them at once then). */
 export async function loadLazyScreens(): Promise<void> {
   await Promise.all([shellScreen.load(), faceEnrollmentScreen.load()]);
@@ -67,7 +50,7 @@ export async function loadLazyScreens(): Promise<void> {
 export function RootNavigator() {
   useEffect(() => {
     // A task queued from an animation frame runs after that frame's paint: here, the splash's first one.
-    const frame = requestAnimationFrame(() => stepThrough(prepareLoginSteps, drawSignInBehindSplash));
+    const frame = requestAnimationFrame(() => stepThrough(prepareLoginSteps));
     return () => cancelAnimationFrame(frame);
   }, []);
 
