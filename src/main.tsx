@@ -5,7 +5,6 @@ import { AppConfig } from './config/appConfig';
 import { announceAppliedLink, guardIncomingSwitches } from './navigation/incomingSetup';
 import { installPlatform } from './platform';
 import { createDefaultPlatform } from './platform/defaultPlatform';
-import { sendSchoolInfoEarly } from './screens/earlySchoolInfo';
 import { startLoadingFontsAfterPaint } from './theme/fontLoading';
 
 /** Start-up in its fixed order; the root view appears once it is done. */
@@ -18,7 +17,6 @@ export async function startUp(): Promise<void> {
     // An unreadable store must not keep the app from opening; the built-in defaults stay in effect.
     console.warn('Stored server configuration could not be read', error);
   }
-  sendSchoolInfoEarly();
   guardIncomingSwitches();
   AppConfig.listenDeepLinks(announceAppliedLink);
 }

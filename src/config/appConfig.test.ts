@@ -302,24 +302,6 @@ describe('fetchSchoolInfo', () => {
     expect(identity(config)).toMatchObject({ schoolName: 'Pondok Lumora', schoolIsPondok: false });
   });
 
-  test.each([
-    ['the address in use: its answer is read', false, 0, 'Pondok Lumora'],
-    ['another address than the one in use now: the school is asked anew', true, 1, 'Sekolah Baru'],
-  ])('a request sent earlier to %s', async (_case, moved, askedAgain, name) => {
-    const { config } = await configOnServer();
-    answer = { body: schoolInfo({ school_name: 'Pondok Lumora' }) };
-    const sent = config.sendSchoolInfoRequest();
-    await sent.answer;
-    answer = { body: schoolInfo({ school_name: 'Sekolah Baru' }) };
-    if (moved) await config.setBaseUrl(`${serverUrl}/baru`);
-    const servedBefore = served.length;
-
-    expect(await config.fetchSchoolInfo(sent)).toBe(true);
-
-    expect(config.schoolName).toBe(name);
-    expect(served.length - servedBefore).toBe(askedAgain);
-  });
-
   test.each<[string, Answer]>([
     ['"success" instead of "status"', { body: JSON.stringify({ success: true, data: { school_name: 'X' } }) }],
     ['"status" as the string "true"', { body: JSON.stringify({ status: 'true', data: { school_name: 'X' } }) }],

@@ -1,6 +1,6 @@
 // The school server this process talks to, the school's identity, and every endpoint address.
 import { platform } from '../platform';
-import type { HttpResponse, MethodCall } from '../platform';
+import type { MethodCall } from '../platform';
 import { readSchoolInfoAnswer } from './schoolInfo';
 import { isStorableLogoAddress, isStorableServerAddress, requestHost, requestHostAndPort } from './serverAddress';
 import { SETUP_CODE_PREFIX, cleanUrl, parseSetupInput } from './setupInput';
@@ -65,29 +65,14 @@ async function storeBaseUrl(url: string): Promise<void> {
   await platform.preferences.setBool(KEY_HAS_CUSTOM_URL, true);
 }
 
-/** A school-information request already on its way, for the address it was sent to. */
-export interface SentSchoolInfoRequest {
-  readonly url: string;
-  readonly answer: Promise<HttpResponse>;
-}
-
-function sendSchoolInfoRequest(): SentSchoolInfoRequest {
-  const url = AppConfig.schoolInfoUrl;
-  const answer = platform.http.request({
-    method: 'GET',
-    url,
-    headers: { Accept: 'application/json' },
-    timeoutMs: SCHOOL_INFO_TIMEOUT_MS,
-  });
-  // its failure is read by whoever awaits it; until then it is not an unhandled one
-  answer.catch(() => undefined);
-  return { url, answer };
-}
-
-/** Reads the school's identity; from `sent` when it went to the address in use now, else asked anew. */
-async function fetchSchoolInfo(sent?: SentSchoolInfoRequest): Promise<boolean> {
+async function fetchSchoolInfo(): Promise<boolean> {
   try {
-    const response = await (sent?.url === AppConfig.schoolInfoUrl ? sent.answer : sendSchoolInfoRequest().answer);
+    const response = await platform.http.request({
+      method: 'GET',
+      url: AppConfig.schoolInfoUrl,
+      headers: { Accept: 'application/json' },
+      timeoutMs: SCHOOL_INFO_TIMEOUT_MS,
+    });
     const identity = readSchoolInfoAnswer(response);
     if (!identity) return false;
     const preferences = platform.preferences;
@@ -241,9 +226,6 @@ export const AppConfig = Object.freeze({
 
   /** Never raises: false, with nothing changed, for any answer that is not accepted. */
   fetchSchoolInfo,
-
-  /** Sends the school-information request now, for a later `fetchSchoolInfo` to read (start-up). */
-  sendSchoolInfoRequest,
 
   get baseUrl(): string {
     return state.baseUrl;

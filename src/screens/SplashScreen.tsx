@@ -14,7 +14,6 @@ import { showMessage } from '../navigation/showMessage';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
 import { font } from '../theme/fonts';
-import { takeEarlySchoolInfo } from './earlySchoolInfo';
 import { SplashFadeIn } from './SplashFadeIn';
 import { bootstrap } from './splashBootstrap';
 
@@ -37,7 +36,7 @@ export function SplashScreen({ navigation }: Props) {
       tryAutoConfigureFromClipboard: () => AppConfig.tryAutoConfigureFromClipboard(),
       hasCustomUrl: () => AppConfig.hasCustomUrl,
       schoolName: () => AppConfig.schoolName,
-      fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(takeEarlySchoolInfo()),
+      fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(),
       isLoggedIn: () => ApiService.isLoggedIn(),
       wait: (ms) =>
         new Promise((resolve) => {

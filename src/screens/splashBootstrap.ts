@@ -22,10 +22,6 @@ export const SPLASH_WAIT_MS = 800;
 export const SPLASH_FADE_MS = 700;
 const DEFAULT_SCHOOL_NAME = 'Lumora Siswa';
 
-/** Whether the splash asks the school who it is: for the default server, or one that never named itself. */
-export const asksSchoolInfo = (hasCustomUrl: boolean, schoolName: string): boolean =>
-  !hasCustomUrl || schoolName === DEFAULT_SCHOOL_NAME;
-
 const isApplied = (outcome: IncomingSetupOutcome) => outcome === 'connected' || outcome === 'noSchoolInfo';
 
 /** The splash's start-up work: apply a start link or clipboard code, learn the school, then route. */
@@ -36,7 +32,9 @@ export async function bootstrap(steps: SplashSteps): Promise<void> {
   // reported, for the setup applied last.
   const notice = incomingSetupNotice(isApplied(clipboardOutcome) ? clipboardOutcome : linkOutcome, null);
   if (notice !== null && steps.isShown()) steps.showNotice(notice);
-  if (asksSchoolInfo(steps.hasCustomUrl(), steps.schoolName())) await steps.fetchSchoolInfo();
+  if (!steps.hasCustomUrl() || steps.schoolName() === DEFAULT_SCHOOL_NAME) {
+    await steps.fetchSchoolInfo();
+  }
   if (steps.isShown()) steps.showStatus(`Menghubungkan ke ${steps.schoolName()}...`);
   await steps.wait(SPLASH_WAIT_MS);
   const loggedIn = await steps.isLoggedIn();
