@@ -12,6 +12,19 @@ test('the app opens on the school that the demo server reports, then asks for si
   await page.getByText('Masuk Akun Siswa').waitFor();
   await page.getByText('SMA Negeri 1 Nusantara').first().waitFor();
   expect(await page.locator('html').getAttribute('lang')).toBe('id');
+  // the typeface, one family per weight, loaded by the page once it has drawn
+  await page.waitForFunction(() => {
+    const faces = [...(document.fonts as unknown as Set<FontFace>)];
+    return faces.length > 0 && faces.every((face) => face.status === 'loaded');
+  });
+  const faces = await page.evaluate(() => [...(document.fonts as unknown as Set<FontFace>)].map((face) => face.family));
+  expect(faces.sort()).toEqual([
+    'PlusJakartaSans_400Regular',
+    'PlusJakartaSans_500Medium',
+    'PlusJakartaSans_600SemiBold',
+    'PlusJakartaSans_700Bold',
+    'PlusJakartaSans_800ExtraBold',
+  ]);
   expect(phone.consoleErrors).toEqual([]);
 });
 

@@ -5,7 +5,7 @@ import { AppConfig } from './config/appConfig';
 import { announceAppliedLink, guardIncomingSwitches } from './navigation/incomingSetup';
 import { installPlatform } from './platform';
 import { createDefaultPlatform } from './platform/defaultPlatform';
-import { startLoadingFontsAfterPaint } from './theme/fonts';
+import { startLoadingFontsAfterPaint } from './theme/fontLoading';
 
 /** Start-up in its fixed order; the root view appears once it is done. */
 export async function startUp(): Promise<void> {

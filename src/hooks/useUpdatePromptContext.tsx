@@ -3,12 +3,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { showMessage } from '../navigation/showMessage';
-import { AppUpdateDialog } from '../components/AppUpdateDialog';
+import type { AppUpdateDialog } from '../components/AppUpdateDialog';
 import type { AppReleaseInfo, UpdateDialogResult, UpdatePromptContext } from '../services/appUpdateService';
-import { AppUpdateDialogState } from '../services/updateDownload';
+import type { AppUpdateDialogState } from '../services/updateDownload';
+
+/** The dialog's code, in the shell's chunk (see shellChunk.ts): fetched once a release is offered. */
+const loadDialogCode = () => import('../navigation/shellChunk');
 
 interface OpenDialog {
   readonly id: number;
+  readonly View: typeof AppUpdateDialog;
   readonly state: AppUpdateDialogState;
   readonly installedVersionName: string;
   readonly dismissible: boolean;
@@ -46,7 +50,10 @@ export function useUpdatePromptContext(): UpdatePrompt {
         if (!mounted.current) return;
         showMessage(text, { isError });
       },
-      openUpdateDialog(release: AppReleaseInfo, installedVersionName: string, dismissible: boolean) {
+      async openUpdateDialog(release: AppReleaseInfo, installedVersionName: string, dismissible: boolean) {
+        if (!mounted.current) return null;
+        // A failed fetch fails the check (a manual one says so).
+        const code = await loadDialogCode();
         return new Promise<UpdateDialogResult | null>((resolve) => {
           if (!mounted.current) {
             resolve(null);
@@ -54,14 +61,17 @@ export function useUpdatePromptContext(): UpdatePrompt {
           }
           const id = nextId.current++;
           pending.current.set(id, resolve);
-          const state = new AppUpdateDialogState(release, {
+          const state = new code.AppUpdateDialogState(release, {
             onClose(result) {
               pending.current.delete(id);
               if (mounted.current) setOpen((dialogs) => dialogs.filter((dialog) => dialog.id !== id));
               resolve(result);
             },
           });
-          setOpen((dialogs) => [...dialogs, { id, state, installedVersionName, dismissible }]);
+          setOpen((dialogs) => [
+            ...dialogs,
+            { id, View: code.AppUpdateDialog, state, installedVersionName, dismissible },
+          ]);
         });
       },
     }),
@@ -71,7 +81,7 @@ export function useUpdatePromptContext(): UpdatePrompt {
   const dialogs = (
     <>
       {open.map((dialog) => (
-        <AppUpdateDialog
+        <dialog.View
           key={dialog.id}
           state={dialog.state}
           installedVersionName={dialog.installedVersionName}
