@@ -69,8 +69,8 @@ const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } a
 // and grow then, not in the frames after its first visit, where they made tasks of 30-50 ms at 6×.
 const FIRST_LAID_OUT_HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
 // On the web the shown tab lies above the others and takes every touch, and a hidden tab's own box paints
-// nothing: no opacity and no `pointer-events` there. `pointer-events` is inherited, so switching it on a
-// pane restyled every element of the tab being shown (30-50 ms at 6×).
+// nothing: no opacity and no `pointer-events` (inherited) there. Switching them on a pane restyled every
+// element of the tab being shown (90-180 elements, 25-50 ms at 6×); now a switch restyles a few dozen.
 const ON_TOP_ON_WEB = Platform.OS === 'web' ? { zIndex: 1 } : null;
 const HIDDEN_ON_NATIVE = Platform.OS === 'web' ? null : { opacity: 0 };
 
