@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, palette } from '../theme/colors';
 import { lumoraTheme } from '../theme/theme';
-import { DestinationTouchable } from './DestinationTouchable';
+import { useSelectOnLift } from './useSelectOnLift';
 
 export interface Destination {
   readonly label: string;
@@ -56,12 +56,17 @@ const DestinationButton = memo(function DestinationButton({
   selected,
   onSelect,
 }: DestinationProps) {
+  const target = useRef<View>(null);
   const select = useCallback(() => onSelect(index), [onSelect, index]);
+  useSelectOnLift(target, select);
   return (
-    <DestinationTouchable
-      label={destination.label}
-      selected={selected}
-      onSelect={select}
+    <Pressable
+      ref={target}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={destination.label}
+      onPress={select}
       style={[styles.destination, NOT_SELECTABLE_ON_WEB]}
     >
       <View style={[styles.indicator, selected ? styles.selectedIndicator : null]}>
@@ -75,7 +80,7 @@ const DestinationButton = memo(function DestinationButton({
       >
         {destination.label}
       </Text>
-    </DestinationTouchable>
+    </Pressable>
   );
 });
 
