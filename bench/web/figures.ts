@@ -135,8 +135,13 @@ export async function storedSessionStart(page: Page, url: string): Promise<Figur
   };
 }
 
-/** Each switch: finger lift on a bottom-bar destination to the paint that shows its title. */
+/**
+ * Each switch: finger lift on a bottom-bar destination to the paint that shows its title. They start on a
+ * settled page: the sign-in's settle may come before its last feeds, after which the shell builds the
+ * other tabs while idle (tasks of up to about 450 ms at 6×), and the first switch measured that work.
+ */
 export async function tabSwitches(page: Page, schoolName: string): Promise<Figures[]> {
+  await settle(page, await pageNow(page));
   const switches: Figures[] = [];
   for (const index of TAB_VISITS) {
     const title = JSON.stringify(tabTitle(index, schoolName));

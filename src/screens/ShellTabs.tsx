@@ -5,7 +5,7 @@ import type { ViewStyle } from 'react-native';
 import { tabReady } from './shellData';
 import type { HeldFeeds } from './shellData';
 import type { TabSelection } from './tabSelection';
-import { useChosenTab } from './useChosenTab';
+import { useShownTab } from './useShownTab';
 import { useTabsBuiltWhenIdle, whenIdle } from './useTabsBuiltWhenIdle';
 
 interface Props {
@@ -22,14 +22,14 @@ interface Props {
  * changes are drawn again on a switch.
  */
 export const ShellTabs = memo(function ShellTabs({ selection, tabs, feeds, spinner }: Props) {
-  const chosen = useChosenTab(selection);
-  const isBuilt = useTabsBuiltWhenIdle(tabs.length, chosen, true);
+  const shown = useShownTab(selection);
+  const isBuilt = useTabsBuiltWhenIdle(tabs.length, shown, true);
   return (
     <>
-      {tabReady(feeds, chosen) ? null : spinner}
+      {tabReady(feeds, shown) ? null : spinner}
       {tabs.map((tab, index) =>
         isBuilt(index) && tabReady(feeds, index) ? (
-          <TabPane key={index} shown={index === chosen}>
+          <TabPane key={index} shown={index === shown}>
             {tab}
           </TabPane>
         ) : null,
@@ -47,11 +47,11 @@ const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; chi
   // once shown, a tab has been laid out (adjusted while rendering, so it never misses a frame)
   if (shown && !laidOut) setLaidOut(true);
   useEffect(() => (laidOut ? undefined : whenIdle(() => setLaidOut(true))), [laidOut]);
-  if (shown) return <View style={styles.pane}>{children}</View>;
+  if (shown) return <View style={[styles.pane, ON_TOP_ON_WEB]}>{children}</View>;
   return (
     <View
-      style={[styles.pane, styles.hidden, laidOut ? HIDDEN_ON_WEB : FIRST_LAID_OUT_HIDDEN_ON_WEB]}
-      pointerEvents="none"
+      style={[styles.pane, HIDDEN_ON_NATIVE, laidOut ? HIDDEN_ON_WEB : FIRST_LAID_OUT_HIDDEN_ON_WEB]}
+      pointerEvents={Platform.OS === 'web' ? undefined : 'none'}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -68,9 +68,13 @@ const HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } a
 // A tab built while hidden is first laid out hidden, until the page is idle: its lists measure themselves
 // and grow then, not in the frames after its first visit, where they made tasks of 30-50 ms at 6×.
 const FIRST_LAID_OUT_HIDDEN_ON_WEB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
+// On the web the shown tab lies above the others and takes every touch, and a hidden tab's own box paints
+// nothing: no opacity and no `pointer-events` (inherited) there. Switching them on a pane restyled every
+// element of the tab being shown (90-180 elements, 25-50 ms at 6×); now a switch restyles a few dozen.
+const ON_TOP_ON_WEB = Platform.OS === 'web' ? { zIndex: 1 } : null;
+const HIDDEN_ON_NATIVE = Platform.OS === 'web' ? null : { opacity: 0 };
 
 const styles = StyleSheet.create({
   // Shown or hidden, a tab has the same box: showing it again moves nothing and relays out nothing.
   pane: StyleSheet.absoluteFill,
-  hidden: { opacity: 0 },
 });
