@@ -52,7 +52,8 @@ const TEXT_CHUNK_BYTES = 0x8000;
 function toBase64(bytes: Uint8Array): string {
   const chunks: string[] = [];
   for (let start = 0; start < bytes.length; start += TEXT_CHUNK_BYTES) {
-    chunks.push(String.fromCharCode(...bytes.subarray(start, start + TEXT_CHUNK_BYTES)));
+    // `apply` reads the bytes as they are; a spread would walk them through an iterator
+    chunks.push(Reflect.apply(String.fromCharCode, null, bytes.subarray(start, start + TEXT_CHUNK_BYTES)) as string);
   }
   return btoa(chunks.join(''));
 }
