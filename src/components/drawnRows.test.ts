@@ -1,12 +1,4 @@
-import {
-  FIRST_SCREEN_ROWS,
-  drawsTheSame,
-  nextDrawnRows,
-  noRowsDrawn,
-  shownRows,
-  someRowWaiting,
-  tooFastToDraw,
-} from './drawnRows';
+import { FIRST_SCREEN_ROWS, nextDrawnRows, noRowsDrawn, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { rowPlaces } from './rowPlaces';
 
@@ -87,22 +79,6 @@ describe('the rows drawn', () => {
     const settled = turn(move(NO_ROWS_DRAWN, at(0), false), 100);
     expect(turn(settled)).toBe(settled);
     expect(move(settled, at(0), false)).toBe(settled);
-  });
-
-  // settled at 300: rows 0–8 drawn, the window is 0–900
-  const settledAt300 = turn(move(turn(move(NO_ROWS_DRAWN, at(0), false), 100), at(300)), 100);
-  const flungFar = move(settledAt300, at(50_000));
-  test.each([
-    ['a fling over rows never drawn', flungFar, at(60_000), true],
-    ['a nudge that keeps the window on the drawn rows', settledAt300, at(250), true],
-    ['a step that brings a row into the window', settledAt300, at(350), false],
-    ['a step that takes a drawn row out of the window', settledAt300, at(450), false],
-    ['the first scroll', move(NO_ROWS_DRAWN, at(0), false), at(0), false],
-  ])('%s needs a redraw only when it changes what is drawn or waits', (_, state, viewport, same) => {
-    expect(drawnIndices(settledAt300)).toEqual(range(0, 9));
-    const next = move(state, viewport);
-    expect(next).not.toBe(state);
-    expect(drawsTheSame(state, next, places, keyAt)).toBe(same);
   });
 
   test('a window of 1,000,000 rows costs what its screens do', () => {

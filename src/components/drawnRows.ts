@@ -130,27 +130,6 @@ export function someRowWaiting(state: DrawnRows, places: RowPlaces, keyAt: (inde
   return false;
 }
 
-/**
- * Whether the list at `next` shows what it shows at `state`: the same rows drawn, rows still waiting
- * or none, scrolled or not. A scroll step from one to the other needs no redraw.
- */
-export function drawsTheSame(
-  state: DrawnRows,
-  next: DrawnRows,
-  places: RowPlaces,
-  keyAt: (index: number) => string,
-): boolean {
-  if (next === state) return true;
-  if (next.scrolled !== state.scrolled || !sameKeys(next.drawn, state.drawn)) return false;
-  const shown = shownRows(state, places, keyAt);
-  const nextShown = shownRows(next, places, keyAt);
-  return (
-    shown.length === nextShown.length &&
-    shown.every((index, at) => nextShown[at] === index) &&
-    someRowWaiting(state, places, keyAt) === someRowWaiting(next, places, keyAt)
-  );
-}
-
 function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const key of a) if (!b.has(key)) return false;
