@@ -11,10 +11,10 @@ const UNUSED_ICON_FONTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// The Chromium bench builds the app once more with a library's list in place of the one the wallet tabs
+// The Chromium bench builds the app once more with a library's list in place of the one the screens
 // import (bench/web/listBench.ts); no other build sets this.
-const BENCH_WALLET_LIST = process.env.LUMORA_BENCH_WALLET_LIST;
-const WALLET_FOLDER = path.join(__dirname, 'src', 'screens', 'wallet');
+const BENCH_RECORD_LIST = process.env.LUMORA_BENCH_RECORD_LIST;
+const SCREENS_FOLDER = path.join(__dirname, 'src', 'screens');
 
 // Web only: modules a library reaches in a way that keeps them in the first load, though the app
 // never uses them (see each stand-in).
@@ -42,11 +42,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (
-    BENCH_WALLET_LIST &&
+    BENCH_RECORD_LIST &&
     moduleName === '../../components/RecordList' &&
-    path.dirname(context.originModulePath) === WALLET_FOLDER
+    path.dirname(path.dirname(context.originModulePath)) === SCREENS_FOLDER
   ) {
-    return { type: 'sourceFile', filePath: BENCH_WALLET_LIST };
+    return { type: 'sourceFile', filePath: BENCH_RECORD_LIST };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -24,7 +24,7 @@ import type { Figures } from './web/figures';
 import { lighthouseAudit } from './web/lighthouse';
 import type { LighthouseFigures } from './web/lighthouse';
 import { PROBE_SCRIPT } from './web/pageProbe';
-import { LIBRARY_LIST, measureLists, newListRuns, reportLibraryRows, reportListRows } from './web/listBench';
+import { LIBRARY_LISTS, measureLists, newListRuns, reportLibraryRows, reportListRows } from './web/listBench';
 import type { ListRuns, PhonePage } from './web/listBench';
 
 const CPU_SLOWDOWN = 6;
@@ -340,14 +340,12 @@ async function main(): Promise<void> {
     return { label, root, dir, port, runs: [], switches: [], audits: [], lists: newListRuns() };
   };
   for (const { label, root } of roots) builds.push(await exportBuild(label, root));
-  // the wallet list on a library, beside the app's own: lists only
-  const library: Build | undefined = PARTS.has('library')
-    ? {
-        ...(await exportBuild(`wallet list on ${LIBRARY_LIST.name}`, projectRoot, LIBRARY_LIST.env)),
-        lists: newListRuns(LIBRARY_LIST.cases),
-      }
-    : undefined;
-  const served = library ? [...builds, library] : builds;
+  // the lists on each library, beside the app's own: lists only
+  const libraries: Build[] = [];
+  for (const library of PARTS.has('library') ? LIBRARY_LISTS : []) {
+    libraries.push(await exportBuild(`lists on ${library.name}`, projectRoot, library.env));
+  }
+  const served = [...builds, ...libraries];
   const moreRuns = (run: number) => PARTS.has('shell') && run < MAX_RUNS && someRowUndecided(builds[builds.length - 1]);
   const browser = await launchChromium();
   try {
@@ -358,8 +356,8 @@ async function main(): Promise<void> {
         if (PARTS.has('shell')) await measureRun(browser, build);
         if (PARTS.has('lists')) await measureLists(phonePages(browser, build), build.lists, run, build.label);
       }
-      if (library && run < RUNS) {
-        await measureLists(phonePages(browser, library), library.lists, run, library.label, LIBRARY_LIST.cases);
+      for (const library of run < RUNS ? libraries : []) {
+        await measureLists(phonePages(browser, library), library.lists, run, library.label);
       }
     }
     // the audit takes the page first, with nothing stored: the sign-in page
@@ -385,7 +383,11 @@ async function main(): Promise<void> {
     for (const dir of [build.dir, `${build.dir}.tmp`]) rmSync(dir, { recursive: true, force: true });
   const current = builds.length - 1;
   reportRows(builds[current], sizes[current], current > 0 ? { build: builds[0], sizes: sizes[0] } : undefined);
-  if (library && PARTS.has('lists')) reportLibraryRows(builds[current].lists, library.lists, CPU_SLOWDOWN);
+  if (PARTS.has('lists')) {
+    libraries.forEach((library, index) =>
+      reportLibraryRows(builds[current].lists, library.lists, LIBRARY_LISTS[index].name, CPU_SLOWDOWN),
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
-// The wallet tabs' list drawn by @legendapp/list instead of the app's own, for the Chromium bench's row
-// beside it: the bench builds the app once more with this module in place of src/components/RecordList
-// where the wallet tabs import it.
+// The app's lists drawn by @legendapp/list instead of the app's own, for the Chromium bench's rows
+// beside them: the bench builds the app once more with this module in place of src/components/RecordList
+// where the screens import it.
 import { LegendList } from '@legendapp/list/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';

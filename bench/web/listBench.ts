@@ -47,15 +47,14 @@ export const newListRuns = (cases: readonly ListCase[] = MEASURED_CASES): ListRu
   new Map(cases.map((listCase) => [listCase.name, { long: [], short: [] }]));
 
 /**
- * The library tried in place of the app's own list in the wallet tabs (rows placed without measuring,
- * those a scroll brings in drawn one per frame): the bench builds the app once more with it and
- * measures the wallet beside.
+ * The libraries tried in place of the app's own list (rows placed without measuring, those a scroll
+ * brings in drawn one per frame): the bench builds the app once more with each, in place of
+ * `RecordList` wherever a screen imports it, and measures the same lists beside.
  */
-export const LIBRARY_LIST = {
-  name: '@legendapp/list 3.4',
-  env: { LUMORA_BENCH_WALLET_LIST: path.join(__dirname, 'LegendRecordList.tsx') },
-  cases: MEASURED_CASES.filter((listCase) => listCase.list.startsWith('wallet-tabora')),
-};
+export const LIBRARY_LISTS = [
+  { name: '@legendapp/list 3.4', module: 'LegendRecordList.tsx' },
+  { name: '@shopify/flash-list 2.3', module: 'FlashRecordList.tsx' },
+].map(({ name, module }) => ({ name, env: { LUMORA_BENCH_RECORD_LIST: path.join(__dirname, module) } }));
 
 /** Long and short lists take turns going first, so neither always meets a fresher browser. */
 export const listOrder = (run: number): ListLength[] => (run % 2 === 0 ? ['long', 'short'] : ['short', 'long']);
@@ -157,21 +156,27 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
   }
 }
 
-/** The wallet list against the same list on the library, measured in the same run. */
-export function reportLibraryRows(own: ListRuns, library: ListRuns, cpu: number): void {
-  const { long } = LIST_LENGTHS;
+/** Each list on a library against the app's own, measured in the same run. */
+export function reportLibraryRows(own: ListRuns, library: ListRuns, libraryName: string, cpu: number): void {
+  const { long, short } = LIST_LENGTHS;
   for (const [name, byLength] of library) {
     const mine = own.get(name);
     if (!mine) continue;
+    const open = (of: Record<ListLength, Figures[]>) => median(named(of.long, 'tapToList'));
+    const openRatio = (of: Record<ListLength, Figures[]>) => ratio(open(of), median(named(of.short, 'tapToList')));
     const scroll = (of: Record<ListLength, Figures[]>) => Math.max(...named(of.long, 'scrollTask'));
+    const trace = (of: Record<ListLength, Figures[]>) => spread(named(of.long, 'scrollTraceTask'));
     reportRow({
-      measure: `${name}, ${long} records: the app's own list ÷ ${LIBRARY_LIST.name}, open (tap → first record), ${cpu}×`,
-      value: times(ratio(median(named(mine.long, 'tapToList')), median(named(byLength.long, 'tapToList')))),
-      reference: `own ${spread(named(mine.long, 'tapToList'))}, library ${spread(named(byLength.long, 'tapToList'))}; longest scroll task own ${ms(scroll(mine))}, library ${ms(scroll(byLength))}; at 50 own ${ms(Math.max(...named(mine.short, 'scrollTask')))}, library ${ms(Math.max(...named(byLength.short, 'scrollTask')))}`,
+      measure: `${name}, ${long} records: the app's own list ÷ ${libraryName}, open (tap → first record), ${cpu}×`,
+      value: times(ratio(open(mine), open(byLength))),
+      reference:
+        `open own ${spread(named(mine.long, 'tapToList'))}, library ${spread(named(byLength.long, 'tapToList'))}; ` +
+        `${long} ÷ ${short} own ${times(openRatio(mine))}, library ${times(openRatio(byLength))}; ` +
+        `longest scroll task own ${ms(scroll(mine))}, library ${ms(scroll(byLength))} (long-task API), ` +
+        `in a trace own ${trace(mine)}, library ${trace(byLength)}; ` +
+        `at ${short} own ${ms(Math.max(...named(mine.short, 'scrollTask')))}, library ${ms(Math.max(...named(byLength.short, 'scrollTask')))}`,
       goal: 'own list kept only while ≤ 1× and its scroll no worse',
-      reached:
-        median(named(mine.long, 'tapToList')) <= median(named(byLength.long, 'tapToList')) &&
-        scroll(mine) <= scroll(byLength),
+      reached: open(mine) <= open(byLength) && scroll(mine) <= scroll(byLength),
     });
   }
 }

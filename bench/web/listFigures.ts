@@ -85,15 +85,22 @@ const END_SLACK_PX = 48;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-/** The element that scrolls: the list's node or the first of its descendants that scrolls. */
+/**
+ * The element that scrolls: the list's node, or the first of its descendants that scrolls (a library
+ * may wrap its scroll node in another that could scroll but holds nothing taller than itself).
+ */
 const SCROLL_NODE = `(root) => {
   if (!root) return null;
   if (root.scrollHeight > root.clientHeight && getComputedStyle(root).overflowY !== 'visible') return root;
+  let first = null;
   for (const node of root.querySelectorAll('*')) {
     const overflow = getComputedStyle(node).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && node.clientHeight > 0) return node;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.clientHeight > 0) {
+      if (node.scrollHeight > node.clientHeight) return node;
+      first = first ?? node;
+    }
   }
-  return root;
+  return first ?? root;
 }`;
 
 /** A record is drawn, with a size, in the list while the list is on screen (a hidden tab's is not). */
@@ -131,7 +138,9 @@ const listEnd = (listCase: ListCase) => `(() => {
   const last = ends[ends.length - 1];
   const lastBottom = last ? last.getBoundingClientRect().bottom - list.getBoundingClientRect().top + list.scrollTop : 0;
   const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  return { atEnd: Boolean(last) && atBottom && list.scrollHeight - lastBottom <= ${END_SLACK_PX}, height: list.scrollHeight };
+  // the end inside the node scrolled, not below a node that never held it
+  const near = lastBottom <= list.scrollHeight + 1 && list.scrollHeight - lastBottom <= ${END_SLACK_PX};
+  return { atEnd: Boolean(last) && atBottom && near, height: list.scrollHeight };
 })()`;
 
 /**

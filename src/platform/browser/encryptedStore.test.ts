@@ -35,6 +35,15 @@ describe('encrypted protected store', () => {
     expect(await store.get('pref_siswa_token')).toBeNull();
   });
 
+  test('round-trips a value of megabytes whose bytes cross every chunk of the stored text', async () => {
+    const { store } = await storeWithToken();
+    // every byte value and multi-byte characters, over many 32 KiB chunks and not a whole number of them
+    const piece = `${Array.from({ length: 256 }, (_, code) => String.fromCharCode(code)).join('')}é—🙂`;
+    const value = piece.repeat(5_000) + 'akhir';
+    await store.set('pref_siswa_records', value);
+    expect(await store.get('pref_siswa_records')).toBe(value);
+  });
+
   test('keeps neither the token nor an encoding of it, and never the same text twice', async () => {
     const { store, backing } = await storeWithToken();
     const first = backing.items.get('pref_siswa_token')!;

@@ -44,12 +44,23 @@ export function createEncryptedStore(
   };
 }
 
+/** Bytes turned into text per `String.fromCharCode` call: well within an engine's limit on arguments. */
+const TEXT_CHUNK_BYTES = 0x8000;
+
+// A stored copy of a long list's records is megabytes: one string per chunk of bytes, not one per byte
+// (a string per byte made seconds of garbage on a phone-speed CPU).
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const chunks: string[] = [];
+  for (let start = 0; start < bytes.length; start += TEXT_CHUNK_BYTES) {
+    // `apply` reads the bytes as they are; a spread would walk them through an iterator
+    chunks.push(Reflect.apply(String.fromCharCode, null, bytes.subarray(start, start + TEXT_CHUNK_BYTES)) as string);
+  }
+  return btoa(chunks.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
