@@ -16,7 +16,6 @@ import {
   storedFeeds,
   takeEarlyLoad,
 } from './shellData';
-import { whenIdle } from './useTabsBuiltWhenIdle';
 import type { HeldFeeds } from './shellData';
 
 /** How long the body may stay empty for the stored copy before the spinner shows after all. */
@@ -74,14 +73,9 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
       const merged = mergeLoad(held.current, outcome);
       hold(merged);
       setLoading(false);
-      // sealing thousands of records holds the main thread for a while: not before they are drawn, and
-      // never once the shell is gone (the session may be another by then)
-      whenIdle(() => {
-        if (!isShown()) return;
-        saveStoredRecords(heldAnswers(merged)).catch((error: unknown) =>
-          console.warn('The loaded records could not be stored', error),
-        );
-      });
+      saveStoredRecords(heldAnswers(merged)).catch((error: unknown) =>
+        console.warn('The loaded records could not be stored', error),
+      );
     } catch (error) {
       if (!isShown()) return;
       setLoading(false);
