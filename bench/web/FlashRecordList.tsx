@@ -2,22 +2,19 @@
 // beside it: the bench builds the app once more with this module in place of src/components/RecordList
 // where the screens import it.
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ListSpacing } from '../../src/components/RecordList';
+import type { RecordListProps } from '../../src/components/RecordList';
 import { usePullToRefresh } from '../../src/hooks/usePullToRefresh';
 
-interface Props<Row> {
-  readonly rows: readonly Row[];
-  readonly renderRow: (row: Row) => ReactElement | null;
-  readonly keyOf: (row: Row, index: number) => string;
-  readonly layoutKeyOf: (row: Row, index: number) => string;
-  readonly onRefresh: () => Promise<void>;
-  readonly spacing: ListSpacing;
-  readonly testID: string;
-}
-
-export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh, spacing, testID }: Props<Row>) {
+export function RecordList<Row>({
+  rows,
+  renderRow,
+  keyOf,
+  layoutKeyOf,
+  onRefresh,
+  spacing,
+  testID,
+}: RecordListProps<Row>) {
   const refreshControl = usePullToRefresh(onRefresh);
   const cell = { paddingHorizontal: spacing.padding, paddingBottom: spacing.gap };
   return (

@@ -2,25 +2,22 @@
 // beside them: the bench builds the app once more with this module in place of src/components/RecordList
 // where the screens import it.
 import { LegendList } from '@legendapp/list/react-native';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ListSpacing } from '../../src/components/RecordList';
+import type { RecordListProps } from '../../src/components/RecordList';
 import { usePullToRefresh } from '../../src/hooks/usePullToRefresh';
-
-interface Props<Row> {
-  readonly rows: readonly Row[];
-  readonly renderRow: (row: Row) => ReactElement | null;
-  readonly keyOf: (row: Row, index: number) => string;
-  readonly layoutKeyOf: (row: Row, index: number) => string;
-  readonly onRefresh: () => Promise<void>;
-  readonly spacing: ListSpacing;
-  readonly testID: string;
-}
 
 /** A wallet row's height with its gap, as the library's first guess before it measures. */
 const ESTIMATED_ROW = 90;
 
-export function RecordList<Row>({ rows, renderRow, keyOf, layoutKeyOf, onRefresh, spacing, testID }: Props<Row>) {
+export function RecordList<Row>({
+  rows,
+  renderRow,
+  keyOf,
+  layoutKeyOf,
+  onRefresh,
+  spacing,
+  testID,
+}: RecordListProps<Row>) {
   const refreshControl = usePullToRefresh(onRefresh);
   const cell = { paddingHorizontal: spacing.padding, paddingBottom: spacing.gap };
   return (

@@ -156,16 +156,18 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
   }
 }
 
+type ByLength = Record<ListLength, Figures[]>;
+
 /** Each list on a library against the app's own, measured in the same run. */
 export function reportLibraryRows(own: ListRuns, library: ListRuns, libraryName: string, cpu: number): void {
   const { long, short } = LIST_LENGTHS;
   for (const [name, byLength] of library) {
     const mine = own.get(name);
     if (!mine) continue;
-    const open = (of: Record<ListLength, Figures[]>) => median(named(of.long, 'tapToList'));
-    const openRatio = (of: Record<ListLength, Figures[]>) => ratio(open(of), median(named(of.short, 'tapToList')));
-    const scroll = (of: Record<ListLength, Figures[]>) => Math.max(...named(of.long, 'scrollTask'));
-    const trace = (of: Record<ListLength, Figures[]>) => spread(named(of.long, 'scrollTraceTask'));
+    const open = (of: ByLength) => median(named(of.long, 'tapToList'));
+    const openRatio = (of: ByLength) => ratio(open(of), median(named(of.short, 'tapToList')));
+    const scroll = (of: ByLength) => Math.max(...named(of.long, 'scrollTask'));
+    const trace = (of: ByLength) => spread(named(of.long, 'scrollTraceTask'));
     reportRow({
       measure: `${name}, ${long} records: the app's own list ÷ ${libraryName}, open (tap → first record), ${cpu}×`,
       value: times(ratio(open(mine), open(byLength))),

@@ -55,9 +55,12 @@ export function decodeJson(text: string, reading?: JsonReading): JsonValue {
 function decodedForReading(text: string, reading: JsonReading): SettledTree | undefined {
   // only a number read as an integer can round to another one (see roundedNumbers)
   const rounded = reading.integers.size > 0 ? roundedNumbers(text) : [];
-  const idsFirst = firstIdIsLong(text, reading.ids);
-  const settled = idsFirst ? undefined : parsedAndSettled(text, rounded, reading);
-  if (settled !== undefined && (settled.trusted || !onlyIdsUntrusted(settled, reading))) return trustedOnly(settled);
+  if (!firstIdIsLong(text, reading.ids)) {
+    const settled = parsedAndSettled(text, rounded, reading);
+    // a text the parser refuses goes to the whole road, without a lookup by name first
+    if (settled === undefined) return undefined;
+    if (settled.trusted || !onlyIdsUntrusted(settled, reading)) return trustedOnly(settled);
+  }
   const ids = integersOfMembers(text, reading.ids);
   if (ids === undefined) return undefined;
   return trustedOnly(parsedAndSettled(text, mergedInOrder(rounded, ids), reading));

@@ -189,9 +189,9 @@ export function firstIdIsLong(text: string, names: ReadonlySet<string>): boolean
 }
 
 /**
- * The long integers and -0 after each `"name":` (after the first only, when `firstOnly`). A name as JSON writes it ends in a quote that no
- * backslash escapes, so what follows it and a colon stands as a value, or else lies in a text that
- * the mark then breaks (see decodeJson).
+ * The long integers and -0 after each `"name":` (after the first only, when `firstOnly`). A name as
+ * JSON writes it ends in a quote that no backslash escapes, so what follows it and a colon stands as
+ * a value, or else lies in a text that the mark then breaks (see decodeJson).
  */
 function integersOfMember(text: string, quoted: string, firstOnly = false): ExactNumber[] {
   const found: ExactNumber[] = [];
