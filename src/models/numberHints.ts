@@ -200,11 +200,16 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 }
 
 /**
- * Whether the first value written after one of the names is a long integer or -0: a school that
- * numbers its rows beyond 2^53 does so in every row, so its ids are looked up before the parse.
+ * Whether the first value written after the first of the names the text holds is a long integer or
+ * -0: a school that numbers its rows beyond 2^53 does so in every row, so its ids are looked up
+ * before the parse. The names after it are not looked for: one the text lacks costs a pass over all
+ * of it, and a long id under one of them is still found by the walk after the parse.
  */
 export function firstIdIsLong(text: string, names: ReadonlySet<string>): boolean {
-  for (const name of names) if (integersOfMember(text, JSON.stringify(name), true).length > 0) return true;
+  for (const name of names) {
+    const quoted = JSON.stringify(name);
+    if (text.includes(quoted)) return integersOfMember(text, quoted, true).length > 0;
+  }
   return false;
 }
 
