@@ -9,7 +9,7 @@ import {
   jsonTextForm,
 } from './json';
 import type { JsonValue } from './json';
-import { RAW_ENTRIES_READING } from './jsonReading';
+import { RAW_ENTRIES_READING, jsonReading } from './jsonReading';
 import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
 import { parseJson } from './jsonParser';
 import { parseDoubleSafe, parseIntSafe } from './readers';
@@ -121,6 +121,30 @@ describe('decodeJson reads what JSON.parse reads', () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(Object.keys(decoded)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test.each([
+    ['the whole road', undefined],
+    ['a reading', jsonReading({ texts: ['b'], ids: ['id'] })],
+    ['raw entries', RAW_ENTRIES_READING],
+  ])('through %s, a name some script made enumerable on Object.prototype is no member', (_road, reading) => {
+    const text = '{"a":{"b":90.0,"id":9007199254740993},"c":[{"d":1}]}';
+    const expected = encodeJson(decodeJson(text, reading));
+    // a marked string, as the walk would put back if it took the name for a member
+    // eslint-disable-next-line no-extend-native -- what a careless script on the page might do
+    Object.defineProperty(Object.prototype, 'tambahan', {
+      value: '\u00000',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      const decoded = decodeJson(text, reading) as Record<string, Record<string, unknown>>;
+      expect(Object.keys(decoded.a as object)).toEqual(['b', 'id']);
+      expect(encodeJson(decoded)).toBe(expected);
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).tambahan;
+    }
   });
 
   test('broken texts fail exactly where JSON.parse fails', () => {

@@ -150,6 +150,8 @@ class SettledTree {
   readonly untrustedMembers = new Set<string>();
   /** Whether an untrusted double has no member name: an element of a list, or the whole value. */
   untrustedUnnamed = false;
+  /** Whether for...in over a parsed object would list inherited names as well as its own. */
+  private readonly inheritedListed = listsInheritedNames();
 
   constructor(
     parsed: JsonValue,
@@ -174,38 +176,61 @@ class SettledTree {
     return value;
   }
 
-  // one loop for lists and objects, with nothing called per member: on Hermes a call costs about
-  // as much as the work of a member
   private walk(container: Container, depth: number): void {
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
-    const keys = Array.isArray(container) ? undefined : Object.keys(container);
-    const length = keys === undefined ? (container as unknown as JsonValue[]).length : keys.length;
+    if (Array.isArray(container)) this.walkList(container as unknown as JsonValue[], depth);
+    else this.walkMembers(container, depth);
+    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
+    // second walk cost a sixth of the academic feed's decode
+    if (this.frozen) Object.freeze(container);
+  }
+
+  // nothing called per element or member: on Hermes a call costs about as much as the work of one
+  private walkList(list: JsonValue[], depth: number): void {
+    const marked = this.kept.length > 0;
+    // a reading reads no element of a list exactly
+    const elementsRead = this.reading === undefined;
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      if (typeof value === 'object') {
+        if (value !== null) this.walk(value as Container, depth + 1);
+      } else if (typeof value === 'number') {
+        if (elementsRead && (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER))) {
+          this.noteNumber(i, value);
+        }
+      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
+        list[i] = this.numberFor(value);
+      }
+    }
+  }
+
+  // for...in rather than Object.keys: on Hermes the list of names costs a fifth of the walk. It
+  // lists inherited names too only when something has made one of Object.prototype's enumerable.
+  private walkMembers(object: Container, depth: number): void {
     const marked = this.kept.length > 0;
     const reading = this.reading;
-    for (let i = 0; i < length; i++) {
-      const key = keys === undefined ? i : (keys[i] as string);
-      const value = container[key];
+    const inheritedListed = this.inheritedListed;
+    for (const name in object) {
+      if (inheritedListed && !hasOwn.call(object, name)) continue;
+      const value = object[name];
       if (typeof value === 'object') {
         if (value === null) continue;
         // a text member's object or list is read as its JSON text, numbers and all
-        if (reading?.texts.has(key as string)) this.untrustedMembers.add(key as string);
+        if (reading?.texts.has(name)) this.untrustedMembers.add(name);
         this.walk(value as Container, depth + 1);
       } else if (typeof value === 'number') {
         // `!(value % 1)`: whole or infinite, the only doubles that may not tell what is read from them
         if (reading === undefined) {
           if (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER)) {
-            this.noteNumber(key, value);
+            this.noteNumber(name, value);
           }
-        } else if (!(value % 1) && typeof key === 'string' && this.isLostForReading(key, value, reading)) {
-          this.untrustedMembers.add(key);
+        } else if (!(value % 1) && this.isLostForReading(name, value, reading)) {
+          this.untrustedMembers.add(name);
         }
       } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
-        container[key] = this.numberFor(value);
+        object[name] = this.numberFor(value);
       }
     }
-    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
-    // second walk cost a sixth of the academic feed's decode
-    if (this.frozen) Object.freeze(container);
   }
 
   /** Notes where a double that may have lost its text stands (the walk passes 0 too, for -0). */
@@ -230,6 +255,16 @@ class SettledTree {
 }
 
 type Container = Record<string | number, JsonValue>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Whether for...in over a plain object lists a name it does not hold itself. */
+function listsInheritedNames(): boolean {
+  for (const _name in EMPTY_OBJECT) return true;
+  return false;
+}
+
+const EMPTY_OBJECT = Object.freeze({});
 
 /**
  * Encodes a value as JSON, keeping key order. Accepts plain JS values as well: bigint and
