@@ -163,22 +163,28 @@ function numbersAtMark(text: string, mark: string, numbers: KeptNumbers): ExactN
  * number holds, and adds it to `found` when it keeps its text. Gives the index of its last character.
  */
 function numberAround(text: string, at: number, found: ExactNumber[], numbers: KeptNumbers): number {
+  // each character is read once and kept: on Hermes a charCodeAt costs about as much as the checks on it
   let start = at - 1;
-  while (isDigit(text.charCodeAt(start - 1))) start--;
-  const digitsStart = start;
-  if (text.charCodeAt(start - 1) === MINUS) start--;
+  let first = text.charCodeAt(start);
+  let before = text.charCodeAt(start - 1);
+  while (isDigit(before)) {
+    first = before;
+    before = text.charCodeAt(--start - 1);
+  }
+  const leadingZero = first === ZERO && at - start > 1;
+  if (before === MINUS) before = text.charCodeAt(--start - 1);
   let end = at + 1;
   let fractionDigits = 0;
   let wholeFraction = true; // only zeros after the point
-  for (let c = text.charCodeAt(end); isNumberPart(c); c = text.charCodeAt(++end)) {
-    if (c >= ZERO && c <= NINE) fractionDigits++;
-    if (c !== ZERO) wholeFraction = false;
+  let after = text.charCodeAt(end);
+  for (; isNumberPart(after); after = text.charCodeAt(++end)) {
+    if (after >= ZERO && after <= NINE) fractionDigits++;
+    if (after !== ZERO) wholeFraction = false;
   }
   const plainFraction = text.charCodeAt(at) === DOT && fractionDigits === end - at - 1 && fractionDigits > 0;
   if (plainFraction && end - start <= EXACT_FRACTION_LENGTH) {
     // "37.5": a short fraction with a digit other than 0 is never whole; "90.0" always keeps its text
-    const leadingZero = text.charCodeAt(digitsStart) === ZERO && at - digitsStart > 1;
-    if (!wholeFraction || leadingZero || !isValue(text, start, end)) return end - 1;
+    if (!wholeFraction || leadingZero || !standsAsValue(text, start, before, end, after)) return end - 1;
     found.push({ start, end, value: keptOnce(text.slice(start, end), numbers) });
     return end - 1;
   }
@@ -274,12 +280,17 @@ function keptNumber(text: string, start: number, end: number): ExactNumber | und
  * start) and before "]", "}" or "," (or at the end), white space aside.
  */
 function isValue(text: string, start: number, end: number): boolean {
+  return standsAsValue(text, start, text.charCodeAt(start - 1), end, text.charCodeAt(end));
+}
+
+/** isValue, given the characters just before `start` and at `end`, already read. */
+function standsAsValue(text: string, start: number, charBefore: number, end: number, charAfter: number): boolean {
   let before = start - 1;
-  while (isSpace(text.charCodeAt(before))) before--;
-  const opener = text.charCodeAt(before);
+  let opener = charBefore;
+  while (isSpace(opener)) opener = text.charCodeAt(--before);
   if (before >= 0 && opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) return false;
   let after = end;
-  while (isSpace(text.charCodeAt(after))) after++;
-  const closer = text.charCodeAt(after);
+  let closer = charAfter;
+  while (isSpace(closer)) closer = text.charCodeAt(++after);
   return after >= text.length || closer === COMMA || closer === CLOSE_BRACKET || closer === CLOSE_BRACE;
 }
