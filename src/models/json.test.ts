@@ -176,6 +176,7 @@ describe('decoded for records that keep raw entries', () => {
   test.each([
     ['no kept number', '{"a":[{"b":1,"c":[2,"x"]}],"d":{}}'],
     ['kept numbers', '{"a":[{"b":90.0,"c":[9007199254740993,-0]}],"d":{"e":1E3}}'],
+    ['kept numbers repeated among others', '{"a":[90.0,85.0,90.0,{"b":85.0,"c":9007199254740993}],"d":[90.0,-0,1E3]}'],
     ['a number kept after a second look by name', '{"a":[{"id":9007199254740993}],"b":[{"c":12}]}'],
     ['a number kept by the full scan', '{"a":[[9007199254740993,{"b":[]}]],"c":{}}'],
   ])('with %s, every number keeps its text and every object and list is frozen', (_case, text) => {

@@ -111,30 +111,53 @@ function parsedAndSettled(
   reading?: JsonReading,
   frozen = false,
 ): SettledTree | undefined {
+  const marking = kept.length === 0 ? undefined : markedText(text, kept);
   let parsed: JsonValue;
   try {
-    parsed = JSON.parse(kept.length === 0 ? text : markedText(text, kept)) as JsonValue;
+    parsed = JSON.parse(marking === undefined ? text : marking.text) as JsonValue;
   } catch {
     return undefined;
   }
-  return new SettledTree(parsed, kept, reading, frozen);
+  return new SettledTree(parsed, marking?.numbers ?? [], reading, frozen);
 }
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';
 const MARKER = 0;
 
-/** The text with each kept number replaced by a marked string that holds its index. */
-function markedText(text: string, kept: readonly ExactNumber[]): string {
+/** A text with its kept numbers marked, and the numbers the marks stand for, by the index they hold. */
+interface Marking {
+  readonly text: string;
+  readonly numbers: readonly LosslessNumber[];
+}
+
+/** Kept numbers this long or shorter share a mark with the same number kept before. */
+const SHARED_MARK_LENGTH = 15;
+
+/**
+ * The text with each kept number replaced by a marked string that holds its index in `numbers`. A
+ * short number kept more than once (grades repeat a few values thousands of times) has one mark:
+ * a text whose marks repeat is parsed faster, on V8 above all. Longer ones (ids) are unique.
+ */
+function markedText(text: string, kept: readonly ExactNumber[]): Marking {
+  const numbers: LosslessNumber[] = [];
+  const marks = new Map<LosslessNumber, string>();
   const pieces: string[] = [];
   let from = 0;
   for (let index = 0; index < kept.length; index++) {
-    const { start, end } = kept[index] as ExactNumber;
-    pieces.push(text.slice(from, start), '"' + MARKER_ESCAPE + index + '"');
+    const { start, end, value } = kept[index] as ExactNumber;
+    const shared = end - start <= SHARED_MARK_LENGTH;
+    let mark = shared ? marks.get(value) : undefined;
+    if (mark === undefined) {
+      mark = '"' + MARKER_ESCAPE + numbers.length + '"';
+      numbers.push(value);
+      if (shared) marks.set(value, mark);
+    }
+    pieces.push(text.slice(from, start), mark);
     from = end;
   }
   pieces.push(text.slice(from));
-  return pieces.join('');
+  return { text: pieces.join(''), numbers };
 }
 
 /**
@@ -155,7 +178,8 @@ class SettledTree {
 
   constructor(
     parsed: JsonValue,
-    private readonly kept: readonly ExactNumber[],
+    /** What the marks stand for, by the index they hold. */
+    private readonly numbers: readonly LosslessNumber[],
     private readonly reading: JsonReading | undefined,
     private readonly frozen: boolean,
   ) {
@@ -170,7 +194,7 @@ class SettledTree {
   private settled(value: JsonValue, depth: number): JsonValue {
     if (typeof value === 'object' && value !== null) this.walk(value as Container, depth + 1);
     else if (typeof value === 'number') this.untrustedUnnamed = !this.reading && isUntrustedDouble(value);
-    else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
+    else if (typeof value === 'string' && this.numbers.length > 0 && value.charCodeAt(0) === MARKER) {
       return this.numberFor(value);
     }
     return value;
@@ -187,7 +211,7 @@ class SettledTree {
 
   // nothing called per element or member: on Hermes a call costs about as much as the work of one
   private walkList(list: JsonValue[], depth: number): void {
-    const marked = this.kept.length > 0;
+    const marked = this.numbers.length > 0;
     // a reading reads no element of a list exactly
     const elementsRead = this.reading === undefined;
     for (let i = 0; i < list.length; i++) {
@@ -207,7 +231,7 @@ class SettledTree {
   // for...in rather than Object.keys: on Hermes the list of names costs a fifth of the walk. It
   // lists inherited names too only when something has made one of Object.prototype's enumerable.
   private walkMembers(object: Container, depth: number): void {
-    const marked = this.kept.length > 0;
+    const marked = this.numbers.length > 0;
     const reading = this.reading;
     const inheritedListed = this.inheritedListed;
     for (const name in object) {
@@ -250,7 +274,7 @@ class SettledTree {
   }
 
   private numberFor(marked: string): JsonValue {
-    return this.kept[Number(marked.slice(1))]?.value ?? marked;
+    return this.numbers[Number(marked.slice(1))] ?? marked;
   }
 }
 
