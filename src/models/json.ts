@@ -228,8 +228,8 @@ class SettledTree {
     }
   }
 
-  // for...in rather than Object.keys: on Hermes the list of names costs a fifth of the walk. It
-  // lists inherited names too only when something has made one of Object.prototype's enumerable.
+  // for...in rather than Object.keys, whose list of names costs Hermes about a third more. It lists
+  // inherited names too only when something has made one of Object.prototype's enumerable.
   private walkMembers(object: Container, depth: number): void {
     const marked = this.numbers.length > 0;
     const reading = this.reading;

@@ -130,7 +130,7 @@ function isLongMantissa(text: string, at: number): boolean {
 
 /**
  * The kept numbers of one text by their source. Grades repeat a few values ("89.0") thousands of
- * times, and a LosslessNumber is frozen, so one is made per value: on Hermes making one costs four
+ * times, and a LosslessNumber is frozen, so one is made per value: on Hermes making one costs several
  * times looking it up.
  */
 type KeptNumbers = Map<string, LosslessNumber>;

@@ -116,7 +116,7 @@ const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => 
 /** A decoded double truncated toward zero, clamped to 64 bits (decoded doubles are exact). */
 function integerOfNumber(value: number): bigint {
   // looked up only within the table: on Hermes an index beyond 2^32 is read as a property name,
-  // at ten times the cost of the BigInt
+  // at several times the cost of the BigInt
   if (value >= 0 && value < SMALL_INTEGERS.length) {
     const small = SMALL_INTEGERS[value];
     if (small !== undefined) return small;
