@@ -75,6 +75,7 @@ describe('integers beyond a double, looked up by the name of their member', () =
     ['{"id":-0.5,"x":1234567890123}', []],
     ['{"id":1,"x":12345678901234567}', []],
     ['{"id":12,"x":"3456789012345678"}', []],
+    ['[{"id":1},{"id":12345678901234567}]', ['12345678901234567']],
   ])('in %s the ids a double cannot tell are %j', (text, kept) => {
     expect(sources(integersOfMembers(text, new Set(['id'])))).toEqual(kept);
     const id = (value: unknown) => written((value as JsonObject).id as JsonValue);
