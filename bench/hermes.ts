@@ -13,7 +13,16 @@ const BIN = path.join(path.dirname(require.resolve('hermes-engine-cli/package.js
 const OUTPUT_LIMIT = 64 * 1024 * 1024;
 
 function bundled(entry: string): string {
-  const result = buildSync({ entryPoints: [entry], bundle: true, write: false, format: 'iife', target: 'es2020' });
+  const result = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    // class fields as plain assignments, as the app's Babel build compiles them; the tsconfig's
+    // ESNext target would make each one an Object.defineProperty call
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+  });
   return result.outputFiles[0].text;
 }
 

@@ -361,6 +361,10 @@ const numberText: fc.Arbitrary<string> = fc.oneof(
     '1.2e1',
     '9007199254740993',
     '9007199254740993.0',
+    // either side of 2^53, told by their digits in the lookup by name
+    '9007199254740991',
+    '9007199254740992',
+    '-9007199254740992',
   ),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
   fc

@@ -9,7 +9,7 @@ import {
   jsonTextForm,
 } from './json';
 import type { JsonValue } from './json';
-import { RAW_ENTRIES_READING } from './jsonReading';
+import { RAW_ENTRIES_READING, jsonReading } from './jsonReading';
 import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
 import { parseJson } from './jsonParser';
 import { parseDoubleSafe, parseIntSafe } from './readers';
@@ -123,6 +123,30 @@ describe('decodeJson reads what JSON.parse reads', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  test.each([
+    ['the whole road', undefined],
+    ['a reading', jsonReading({ texts: ['b'], ids: ['id'] })],
+    ['raw entries', RAW_ENTRIES_READING],
+  ])('through %s, a name some script made enumerable on Object.prototype is no member', (_road, reading) => {
+    const text = '{"a":{"b":90.0,"id":9007199254740993},"c":[{"d":1}]}';
+    const expected = encodeJson(decodeJson(text, reading));
+    // a marked string, as the walk would put back if it took the name for a member
+    // eslint-disable-next-line no-extend-native -- what a careless script on the page might do
+    Object.defineProperty(Object.prototype, 'tambahan', {
+      value: '\u00000',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      const decoded = decodeJson(text, reading) as Record<string, Record<string, unknown>>;
+      expect(Object.keys(decoded.a as object)).toEqual(['b', 'id']);
+      expect(encodeJson(decoded)).toBe(expected);
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).tambahan;
+    }
+  });
+
   test('broken texts fail exactly where JSON.parse fails', () => {
     const edit = fc.tuple(
       fc.nat(),
@@ -152,6 +176,7 @@ describe('decoded for records that keep raw entries', () => {
   test.each([
     ['no kept number', '{"a":[{"b":1,"c":[2,"x"]}],"d":{}}'],
     ['kept numbers', '{"a":[{"b":90.0,"c":[9007199254740993,-0]}],"d":{"e":1E3}}'],
+    ['kept numbers repeated among others', '{"a":[90.0,85.0,90.0,{"b":85.0,"c":9007199254740993}],"d":[90.0,-0,1E3]}'],
     ['a number kept after a second look by name', '{"a":[{"id":9007199254740993}],"b":[{"c":12}]}'],
     ['a number kept by the full scan', '{"a":[[9007199254740993,{"b":[]}]],"c":{}}'],
   ])('with %s, every number keeps its text and every object and list is frozen', (_case, text) => {

@@ -111,30 +111,53 @@ function parsedAndSettled(
   reading?: JsonReading,
   frozen = false,
 ): SettledTree | undefined {
+  const marking = kept.length === 0 ? undefined : markedText(text, kept);
   let parsed: JsonValue;
   try {
-    parsed = JSON.parse(kept.length === 0 ? text : markedText(text, kept)) as JsonValue;
+    parsed = JSON.parse(marking === undefined ? text : marking.text) as JsonValue;
   } catch {
     return undefined;
   }
-  return new SettledTree(parsed, kept, reading, frozen);
+  return new SettledTree(parsed, marking?.numbers ?? [], reading, frozen);
 }
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';
 const MARKER = 0;
 
-/** The text with each kept number replaced by a marked string that holds its index. */
-function markedText(text: string, kept: readonly ExactNumber[]): string {
+/** A text with its kept numbers marked, and the numbers the marks stand for, by the index they hold. */
+interface Marking {
+  readonly text: string;
+  readonly numbers: readonly LosslessNumber[];
+}
+
+/** Kept numbers this long or shorter share a mark with the same number kept before. */
+const SHARED_MARK_LENGTH = 15;
+
+/**
+ * The text with each kept number replaced by a marked string that holds its index in `numbers`. A
+ * short number kept more than once (grades repeat a few values thousands of times) has one mark:
+ * a text whose marks repeat is parsed faster, on V8 above all. Longer ones (ids) are unique.
+ */
+function markedText(text: string, kept: readonly ExactNumber[]): Marking {
+  const numbers: LosslessNumber[] = [];
+  const marks = new Map<LosslessNumber, string>();
   const pieces: string[] = [];
   let from = 0;
   for (let index = 0; index < kept.length; index++) {
-    const { start, end } = kept[index] as ExactNumber;
-    pieces.push(text.slice(from, start), '"' + MARKER_ESCAPE + index + '"');
+    const { start, end, value } = kept[index] as ExactNumber;
+    const shared = end - start <= SHARED_MARK_LENGTH;
+    let mark = shared ? marks.get(value) : undefined;
+    if (mark === undefined) {
+      mark = '"' + MARKER_ESCAPE + numbers.length + '"';
+      numbers.push(value);
+      if (shared) marks.set(value, mark);
+    }
+    pieces.push(text.slice(from, start), mark);
     from = end;
   }
   pieces.push(text.slice(from));
-  return pieces.join('');
+  return { text: pieces.join(''), numbers };
 }
 
 /**
@@ -150,10 +173,13 @@ class SettledTree {
   readonly untrustedMembers = new Set<string>();
   /** Whether an untrusted double has no member name: an element of a list, or the whole value. */
   untrustedUnnamed = false;
+  /** Whether for...in over a parsed object would list inherited names as well as its own. */
+  private readonly inheritedListed = listsInheritedNames();
 
   constructor(
     parsed: JsonValue,
-    private readonly kept: readonly ExactNumber[],
+    /** What the marks stand for, by the index they hold. */
+    private readonly numbers: readonly LosslessNumber[],
     private readonly reading: JsonReading | undefined,
     private readonly frozen: boolean,
   ) {
@@ -168,44 +194,67 @@ class SettledTree {
   private settled(value: JsonValue, depth: number): JsonValue {
     if (typeof value === 'object' && value !== null) this.walk(value as Container, depth + 1);
     else if (typeof value === 'number') this.untrustedUnnamed = !this.reading && isUntrustedDouble(value);
-    else if (typeof value === 'string' && this.kept.length > 0 && value.charCodeAt(0) === MARKER) {
+    else if (typeof value === 'string' && this.numbers.length > 0 && value.charCodeAt(0) === MARKER) {
       return this.numberFor(value);
     }
     return value;
   }
 
-  // one loop for lists and objects, with nothing called per member: on Hermes a call costs about
-  // as much as the work of a member
   private walk(container: Container, depth: number): void {
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
-    const keys = Array.isArray(container) ? undefined : Object.keys(container);
-    const length = keys === undefined ? (container as unknown as JsonValue[]).length : keys.length;
-    const marked = this.kept.length > 0;
+    if (Array.isArray(container)) this.walkList(container as unknown as JsonValue[], depth);
+    else this.walkMembers(container, depth);
+    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
+    // second walk cost a sixth of the academic feed's decode
+    if (this.frozen) Object.freeze(container);
+  }
+
+  // nothing called per element or member: on Hermes a call costs about as much as the work of one
+  private walkList(list: JsonValue[], depth: number): void {
+    const marked = this.numbers.length > 0;
+    // a reading reads no element of a list exactly
+    const elementsRead = this.reading === undefined;
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      if (typeof value === 'object') {
+        if (value !== null) this.walk(value as Container, depth + 1);
+      } else if (typeof value === 'number') {
+        if (elementsRead && (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER))) {
+          this.noteNumber(i, value);
+        }
+      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
+        list[i] = this.numberFor(value);
+      }
+    }
+  }
+
+  // for...in rather than Object.keys, whose list of names costs Hermes about a third more. It lists
+  // inherited names too only when something has made one of Object.prototype's enumerable.
+  private walkMembers(object: Container, depth: number): void {
+    const marked = this.numbers.length > 0;
     const reading = this.reading;
-    for (let i = 0; i < length; i++) {
-      const key = keys === undefined ? i : (keys[i] as string);
-      const value = container[key];
+    const inheritedListed = this.inheritedListed;
+    for (const name in object) {
+      if (inheritedListed && !hasOwn.call(object, name)) continue;
+      const value = object[name];
       if (typeof value === 'object') {
         if (value === null) continue;
         // a text member's object or list is read as its JSON text, numbers and all
-        if (reading?.texts.has(key as string)) this.untrustedMembers.add(key as string);
+        if (reading?.texts.has(name)) this.untrustedMembers.add(name);
         this.walk(value as Container, depth + 1);
       } else if (typeof value === 'number') {
         // `!(value % 1)`: whole or infinite, the only doubles that may not tell what is read from them
         if (reading === undefined) {
           if (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER)) {
-            this.noteNumber(key, value);
+            this.noteNumber(name, value);
           }
-        } else if (!(value % 1) && typeof key === 'string' && this.isLostForReading(key, value, reading)) {
-          this.untrustedMembers.add(key);
+        } else if (!(value % 1) && this.isLostForReading(name, value, reading)) {
+          this.untrustedMembers.add(name);
         }
       } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
-        container[key] = this.numberFor(value);
+        object[name] = this.numberFor(value);
       }
     }
-    // here rather than in a walk of its own for the records that keep raw entries: on Hermes that
-    // second walk cost a sixth of the academic feed's decode
-    if (this.frozen) Object.freeze(container);
   }
 
   /** Notes where a double that may have lost its text stands (the walk passes 0 too, for -0). */
@@ -225,11 +274,21 @@ class SettledTree {
   }
 
   private numberFor(marked: string): JsonValue {
-    return this.kept[Number(marked.slice(1))]?.value ?? marked;
+    return this.numbers[Number(marked.slice(1))] ?? marked;
   }
 }
 
 type Container = Record<string | number, JsonValue>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Whether for...in over a plain object lists a name it does not hold itself. */
+function listsInheritedNames(): boolean {
+  for (const _name in EMPTY_OBJECT) return true;
+  return false;
+}
+
+const EMPTY_OBJECT = Object.freeze({});
 
 /**
  * Encodes a value as JSON, keeping key order. Accepts plain JS values as well: bigint and

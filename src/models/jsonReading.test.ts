@@ -56,6 +56,22 @@ describe('a decode for the members its records read exactly', () => {
   });
 
   test.each([
+    ['short ids under the first name, long ones under the second', '{"id":12}', '{"id_ekstra":18446744073709551615}'],
+    ['long ids under the first name, short ones under the second', '{"id":9007199254740993}', '{"id_ekstra":7}'],
+    ['only the second name', '{"judul":"A"}', '{"id_ekstra":-0}'],
+  ])('with two id names, %s are exact', (_case, book, eskul) => {
+    const reading = jsonReading({ ids: ['id', 'id_ekstra'] });
+    const text = `{"books":[${book},${book}],"eskul":[${eskul},${eskul}]}`;
+    const value = decodeJson(text, reading) as { books: readonly JsonObject[]; eskul: readonly JsonObject[] };
+    const whole = decodeJson(text) as typeof value;
+    const ids = (tree: typeof value) => [
+      ...tree.books.map((b) => kept(b.id)),
+      ...tree.eskul.map((e) => kept(e.id_ekstra)),
+    ];
+    expect(ids(value)).toEqual(ids(whole));
+  });
+
+  test.each([
     ['a short fraction', '{"stok":4.5}', 4.5],
     ['a fraction read as text', '{"nama":37.5}', 37.5],
     ['a short whole decimal read as an integer', '{"stok":90.0}', 90],

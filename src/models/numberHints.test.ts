@@ -1,7 +1,8 @@
 import { HOSTILE_LENGTH, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
 import { decodeJson, encodeJson, isLosslessNumber } from './json';
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { parseJson } from './jsonParser';
+import { jsonReading } from './jsonReading';
 import { integersOfMembers, pointOrExponentNumbers } from './numberHints';
 
 const sources = (found: readonly { readonly value: { readonly value: string } }[] | undefined) =>
@@ -60,6 +61,25 @@ describe('integers beyond a double, looked up by the name of their member', () =
     const text =
       '{"id": 9007199254740993,"n":9007199254740995, "stok":5,"x":{"id" :-0},"s":"\\"id\\":9007199254740997"}';
     expect(sources(integersOfMembers(text, new Set(['id'])))).toEqual(['9007199254740993', '-0']);
+  });
+
+  test.each([
+    ['{"id":9007199254740991}', []],
+    ['{"id":9007199254740992}', ['9007199254740992']],
+    ['{"id":-9007199254740991}', []],
+    ['{"id":-9007199254740992}', ['-9007199254740992']],
+    ['{"id":999999999999999}', []],
+    ['{"id":10000000000000000}', ['10000000000000000']],
+    ['{"id":99999999999999999999999}', ['99999999999999999999999']],
+    ['{"id":-0,"x":1234567890123}', ['-0']],
+    ['{"id":-0.5,"x":1234567890123}', []],
+    ['{"id":1,"x":12345678901234567}', []],
+    ['{"id":12,"x":"3456789012345678"}', []],
+    ['[{"id":1},{"id":12345678901234567}]', ['12345678901234567']],
+  ])('in %s the ids a double cannot tell are %j', (text, kept) => {
+    expect(sources(integersOfMembers(text, new Set(['id'])))).toEqual(kept);
+    const id = (value: unknown) => written((value as JsonObject).id as JsonValue);
+    expect(id(decodeJson(text, jsonReading({ ids: ['id'] })))).toEqual(id(parseJson(text)));
   });
 
   test('too many names are left to the full scan', () => {

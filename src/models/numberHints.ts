@@ -40,6 +40,8 @@ const EXACT_FRACTION_LENGTH = 15;
 export const FIRST_INEXACT_INTEGER = 9007199254740992;
 /** Integer literals this short always fit a double exactly (10^15 < 2^53). */
 const EXACT_INTEGER_LENGTH = 15;
+/** 2^53 as JSON writes it: an integer of as many digits that sorts before it fits a double exactly. */
+const FIRST_INEXACT_INTEGER_TEXT = '9007199254740992';
 /** Member names looked up one after another before the full scan is the cheaper road. */
 const MAX_MEMBERS_LOOKED_UP = 8;
 
@@ -56,7 +58,11 @@ export function isUntrustedDouble(n: number): boolean {
 /** The numbers written with a point or an exponent that keep their text, in text order. */
 export function pointOrExponentNumbers(text: string): readonly ExactNumber[] {
   // a number with both a point and an exponent is found from its first mark only (see numbersAtMark)
-  return mergedInOrder(mergedInOrder(numbersAtMark(text, '.'), numbersAtMark(text, 'e')), numbersAtMark(text, 'E'));
+  const numbers: KeptNumbers = new Map();
+  return mergedInOrder(
+    mergedInOrder(numbersAtMark(text, '.', numbers), numbersAtMark(text, 'e', numbers)),
+    numbersAtMark(text, 'E', numbers),
+  );
 }
 
 /** Two lists in text order as one, a number found in both taken once. */
@@ -99,7 +105,8 @@ export function roundedNumbers(text: string): readonly ExactNumber[] {
   marks.sort((a, b) => a - b);
   const found: ExactNumber[] = [];
   let end = 0;
-  for (const at of marks) if (at >= end) end = numberAround(text, at, found) + 1;
+  const numbers: KeptNumbers = new Map();
+  for (const at of marks) if (at >= end) end = numberAround(text, at, found, numbers) + 1;
   return found;
 }
 
@@ -122,17 +129,30 @@ function isLongMantissa(text: string, at: number): boolean {
 }
 
 /**
+ * The kept numbers of one text by their source. Grades repeat a few values ("89.0") thousands of
+ * times, and a LosslessNumber is frozen, so one is made per value: on Hermes making one costs several
+ * times looking it up.
+ */
+type KeptNumbers = Map<string, LosslessNumber>;
+
+function keptOnce(source: string, numbers: KeptNumbers): LosslessNumber {
+  let kept = numbers.get(source);
+  if (kept === undefined) numbers.set(source, (kept = new LosslessNumber(source)));
+  return kept;
+}
+
+/**
  * The numbers that keep their text around each `mark` after a digit. A mark after another one in the
  * same number reads back to that one, so the number does not stand as a value from there (see
  * isValue) and is left out.
  */
-function numbersAtMark(text: string, mark: string): ExactNumber[] {
+function numbersAtMark(text: string, mark: string, numbers: KeptNumbers): ExactNumber[] {
   const found: ExactNumber[] = [];
   let at = text.indexOf(mark);
   while (at >= 0) {
     // most marks are letters and full stops of texts: passed over here without a call
     const before = text.charCodeAt(at - 1);
-    if (before >= ZERO && before <= NINE) at = numberAround(text, at, found);
+    if (before >= ZERO && before <= NINE) at = numberAround(text, at, found, numbers);
     at = text.indexOf(mark, at + 1);
   }
   return found;
@@ -142,24 +162,30 @@ function numbersAtMark(text: string, mark: string): ExactNumber[] {
  * Reads the number around the mark at `at`, back over digits and a sign and on over anything a
  * number holds, and adds it to `found` when it keeps its text. Gives the index of its last character.
  */
-function numberAround(text: string, at: number, found: ExactNumber[]): number {
+function numberAround(text: string, at: number, found: ExactNumber[], numbers: KeptNumbers): number {
+  // each character is read once and kept: on Hermes a charCodeAt costs about as much as the checks on it
   let start = at - 1;
-  while (isDigit(text.charCodeAt(start - 1))) start--;
-  const digitsStart = start;
-  if (text.charCodeAt(start - 1) === MINUS) start--;
+  let first = text.charCodeAt(start);
+  let before = text.charCodeAt(start - 1);
+  while (isDigit(before)) {
+    first = before;
+    before = text.charCodeAt(--start - 1);
+  }
+  const leadingZero = first === ZERO && at - start > 1;
+  if (before === MINUS) before = text.charCodeAt(--start - 1);
   let end = at + 1;
   let fractionDigits = 0;
   let wholeFraction = true; // only zeros after the point
-  for (let c = text.charCodeAt(end); isNumberPart(c); c = text.charCodeAt(++end)) {
-    if (c >= ZERO && c <= NINE) fractionDigits++;
-    if (c !== ZERO) wholeFraction = false;
+  let after = text.charCodeAt(end);
+  for (; isNumberPart(after); after = text.charCodeAt(++end)) {
+    if (after >= ZERO && after <= NINE) fractionDigits++;
+    if (after !== ZERO) wholeFraction = false;
   }
   const plainFraction = text.charCodeAt(at) === DOT && fractionDigits === end - at - 1 && fractionDigits > 0;
   if (plainFraction && end - start <= EXACT_FRACTION_LENGTH) {
     // "37.5": a short fraction with a digit other than 0 is never whole; "90.0" always keeps its text
-    const leadingZero = text.charCodeAt(digitsStart) === ZERO && at - digitsStart > 1;
-    if (!wholeFraction || leadingZero || !isValue(text, start, end)) return end - 1;
-    found.push({ start, end, value: new LosslessNumber(text.slice(start, end)) });
+    if (!wholeFraction || leadingZero || !standsAsValue(text, start, before, end, after)) return end - 1;
+    found.push({ start, end, value: keptOnce(text.slice(start, end), numbers) });
     return end - 1;
   }
   const kept = keptNumber(text, start, end);
@@ -180,11 +206,16 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 }
 
 /**
- * Whether the first value written after one of the names is a long integer or -0: a school that
- * numbers its rows beyond 2^53 does so in every row, so its ids are looked up before the parse.
+ * Whether the first value written after the first of the names the text holds is a long integer or
+ * -0: a school that numbers its rows beyond 2^53 does so in every row, so its ids are looked up
+ * before the parse. The names after it are not looked for: one the text lacks costs a pass over all
+ * of it, and a long id under one of them is still found by the walk after the parse.
  */
 export function firstIdIsLong(text: string, names: ReadonlySet<string>): boolean {
-  for (const name of names) if (integersOfMember(text, JSON.stringify(name), true).length > 0) return true;
+  for (const name of names) {
+    const quoted = JSON.stringify(name);
+    if (text.includes(quoted)) return integersOfMember(text, quoted, true).length > 0;
+  }
   return false;
 }
 
@@ -206,20 +237,33 @@ function integersOfMember(text: string, quoted: string, firstOnly = false): Exac
     start++;
     if (text.charCodeAt(start) <= SPACE) while (isSpace(text.charCodeAt(start))) start++;
     const digitsStart = text.charCodeAt(start) === MINUS ? start + 1 : start;
+    // Only "-0" and integers of 16 digits or more may be told wrongly by their double.
+    if (digitsStart > start && isNegativeZero(text, digitsStart)) {
+      found.push({ start, end: digitsStart + 1, value: new LosslessNumber('-0') });
+      continue;
+    }
+    // one look at the 16th place passes over the short ids of most schools without reading their digits
+    if (!isDigit(text.charCodeAt(digitsStart + EXACT_INTEGER_LENGTH))) continue;
     let end = digitsStart;
     for (let c = text.charCodeAt(end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end));
     at = end - 1;
-    // shorter integers are exact doubles, forms with a point or an exponent are found apart, and
-    // a leading zero is no JSON: left unmarked for JSON.parse to refuse
-    const long = end - start > EXACT_INTEGER_LENGTH || (end - start === 2 && digitsStart > start);
-    if (!long || isNumberPart(text.charCodeAt(end))) continue;
-    if (text.charCodeAt(digitsStart) === ZERO && end - digitsStart > 1) continue;
-    const source = text.slice(start, end);
-    const double = Number(source);
-    if (!isUntrustedDouble(double)) continue;
-    found.push({ start, end, value: new LosslessNumber(source) });
+    // forms with a point or an exponent are found apart, and a leading zero is no JSON: left
+    // unmarked for JSON.parse to refuse
+    const digits = end - digitsStart;
+    if (digits <= EXACT_INTEGER_LENGTH || isNumberPart(text.charCodeAt(end))) continue;
+    if (text.charCodeAt(digitsStart) === ZERO) continue;
+    // told by its digits, not by its double: Number() of a long text costs more than the rest of the lookup
+    if (digits === FIRST_INEXACT_INTEGER_TEXT.length && text.slice(digitsStart, end) < FIRST_INEXACT_INTEGER_TEXT) {
+      continue;
+    }
+    found.push({ start, end, value: new LosslessNumber(text.slice(start, end)) });
   }
   return found;
+}
+
+/** Whether the value at `digits`, after a minus, is a lone 0 ("-0", not "-0.5" nor "-01"). */
+function isNegativeZero(text: string, digits: number): boolean {
+  return text.charCodeAt(digits) === ZERO && !isNumberPart(text.charCodeAt(digits + 1));
 }
 
 /** The number from start to end when it is a JSON number standing as a value and keeps its text. */
@@ -236,12 +280,17 @@ function keptNumber(text: string, start: number, end: number): ExactNumber | und
  * start) and before "]", "}" or "," (or at the end), white space aside.
  */
 function isValue(text: string, start: number, end: number): boolean {
+  return standsAsValue(text, start, text.charCodeAt(start - 1), end, text.charCodeAt(end));
+}
+
+/** isValue, given the characters just before `start` and at `end`, already read. */
+function standsAsValue(text: string, start: number, charBefore: number, end: number, charAfter: number): boolean {
   let before = start - 1;
-  while (isSpace(text.charCodeAt(before))) before--;
-  const opener = text.charCodeAt(before);
+  let opener = charBefore;
+  while (isSpace(opener)) opener = text.charCodeAt(--before);
   if (before >= 0 && opener !== COLON && opener !== COMMA && opener !== OPEN_BRACKET) return false;
   let after = end;
-  while (isSpace(text.charCodeAt(after))) after++;
-  const closer = text.charCodeAt(after);
+  let closer = charAfter;
+  while (isSpace(closer)) closer = text.charCodeAt(++after);
   return after >= text.length || closer === COMMA || closer === CLOSE_BRACKET || closer === CLOSE_BRACE;
 }

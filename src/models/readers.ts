@@ -115,8 +115,12 @@ const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 256 }, (_, i) => 
 
 /** A decoded double truncated toward zero, clamped to 64 bits (decoded doubles are exact). */
 function integerOfNumber(value: number): bigint {
-  const small = SMALL_INTEGERS[value];
-  if (small !== undefined) return small;
+  // looked up only within the table: on Hermes an index beyond 2^32 is read as a property name,
+  // at several times the cost of the BigInt
+  if (value >= 0 && value < SMALL_INTEGERS.length) {
+    const small = SMALL_INTEGERS[value];
+    if (small !== undefined) return small;
+  }
   if (Number.isNaN(value)) throw new RangeError('NaN bukan bilangan bulat');
   if (value >= INT64_MAX_AS_DOUBLE) return INT64_MAX;
   if (value <= -INT64_MAX_AS_DOUBLE) return INT64_MIN;
