@@ -39,7 +39,7 @@ const laidOut = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, widt
 const layOutList = () => fireEvent(screen.getByTestId('cards'), 'layout', laidOut(SCREEN));
 /** The cell around the card, which measures it. */
 const measureCard = (name: string, height: number) =>
-  fireEvent(screen.getByTestId(name).parent as never, 'layout', laidOut(height));
+  fireEvent(screen.getByTestId(name).parent!, 'layout', laidOut(height));
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId('cards'), {
     nativeEvent: {
@@ -51,7 +51,7 @@ const scrollTo = (y: number) =>
 const drawn = () => CARDS.filter((card) => screen.queryByTestId(card.name) !== null).map((card) => card.name);
 const cards = (start: number, end: number) => CARDS.slice(start, end).map((card) => card.name);
 
-describe('a scroll step that changes nothing drawn is not drawn again', () => {
+describe('the rows a scroll brings in', () => {
   test('rows a measurement moved out of the window come back at once when a scroll to them lands', async () => {
     await render(cardList());
     // placed at the estimate (72 and the gap), the window of a 300 screen at 0 reaches card 7
