@@ -76,8 +76,6 @@ test('a student of the plain school: materials and timetable, grades and reports
   expect(await addressOpenedBy(page, secondReport)).toBe(`${plain.baseUrl}/media/rapor/1201-genap-2023`);
   // not a pondok, but the server sends tahfidz entries
   await grades.getByText('Progres Tahfidz & Kajian Kitab').scrollIntoViewIfNeeded();
-  // the page sees the scroll at its next frame, and the list draws the rows it brings in then
-  await grades.getByText('Al-Mulk', { exact: true }).waitFor();
   expect(await grades.getByText('Al-Mulk', { exact: true }).isVisible()).toBe(true);
   expect(await grades.getByText(/ • Lancar, makhraj baik • 1-30$/).isVisible()).toBe(true);
 
@@ -107,8 +105,6 @@ test('a santri sees tahfidz and kitab progress, and the madrasah report opens', 
   await grades.getByText('89.0 (A-)', { exact: true }).waitFor();
 
   await grades.getByText('Progres Tahfidz & Kajian Kitab').scrollIntoViewIfNeeded();
-  // the last kitab lies below the window before the scroll: it is drawn at the frame the page sees it
-  await grades.getByText('Al-Ajurrumiyah', { exact: true }).waitFor();
   expect(await grades.getByText('3 Juz (Juz 28-30)', { exact: true }).isVisible()).toBe(true);
   expect(await grades.getByText(/ • Target semester: 4 juz$/).isVisible()).toBe(true);
   expect(await grades.getByText('Safinatun Najah', { exact: true }).isVisible()).toBe(true);

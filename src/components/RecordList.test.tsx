@@ -65,7 +65,7 @@ describe('the rows a scroll brings in', () => {
     expect(drawn()).toEqual(cards(0, 5));
   });
 
-  test('after a fling over steps left undrawn, the rows where the list stopped join, and a nudge keeps them', async () => {
+  test('after a fling, the rows where the list stopped join, and a nudge keeps them', async () => {
     await render(cardList());
     await layOutList();
     await measureCard('card-0', 190);

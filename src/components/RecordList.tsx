@@ -3,16 +3,7 @@ import type { ReactElement, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
-import {
-  FIRST_SCREEN_ROWS,
-  drawsTheSame,
-  noRowsDrawn,
-  nextDrawnRows,
-  seenFrom,
-  shownRows,
-  someRowWaiting,
-  tooFastToDraw,
-} from './drawnRows';
+import { FIRST_SCREEN_ROWS, noRowsDrawn, nextDrawnRows, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { createRevealQueue } from './revealQueue';
 import { placesEnd, rowPlaces, withMeasuredHeight } from './rowPlaces';
@@ -84,12 +75,8 @@ export function RecordList<Row>({
   );
   // until when the list moves too fast for a row drawn now to be seen
   const fastUntilRef = useRef(0);
-  // where the list is now: the state keeps where it was when what it draws last changed
-  const viewportRef = useRef<ListViewport>(state.viewport);
-  const moved = useMovedList(places, keyAt, setState, viewportRef, fastUntilRef);
-  usePendingTurns(state, places, keyAt, setState, viewportRef, fastUntilRef);
-  // new places (a reload, a measured row) are drawn from where the list is now
-  useLayoutEffect(() => setState((now) => seenFrom(now, viewportRef.current)), [places, keyAt]);
+  const moved = useMovedList(places, keyAt, setState, fastUntilRef);
+  usePendingTurns(state, places, keyAt, setState, fastUntilRef);
   const styles = useMemo(() => spacingStyles(spacing), [spacing]);
   // a scroll step that leaves the drawn rows as they were draws nothing again
   const shown = useSameIndices(shownRows(state, places, keyAt));
@@ -149,11 +136,17 @@ function useMovedList(
   places: RowPlaces,
   keyAt: (index: number) => string,
   setState: SetDrawnRows,
-  viewportRef: RefObject<ListViewport>,
   fastUntilRef: RefObject<number>,
 ) {
   const latest = useLatest({ places, keyAt });
   const lastTop = useRef(0);
+  const move = useCallback(
+    (viewport: ListViewport, scrolled: boolean) =>
+      setState((state) =>
+        nextDrawnRows(state, latest.current.places, latest.current.keyAt, { viewport, scrolled, turns: 0 }),
+      ),
+    [latest, setState],
+  );
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const viewport = { top: nativeEvent.contentOffset.y, height: nativeEvent.layoutMeasurement.height };
@@ -161,27 +154,23 @@ function useMovedList(
         fastUntilRef.current = Date.now() + FAST_SCROLL_HOLD_MS;
       }
       lastTop.current = viewport.top;
-      viewportRef.current = viewport;
-      setState((state) => {
-        const { places: now, keyAt: keyNow } = latest.current;
-        const next = nextDrawnRows(state, now, keyNow, { viewport, scrolled: true, turns: 0 });
-        // a step that changes nothing on screen (a fling over rows not drawn, a nudge) is not drawn again
-        return drawsTheSame(state, next, now, keyNow) ? state : next;
-      });
+      move(viewport, true);
     },
-    [latest, setState, viewportRef, fastUntilRef],
+    [move, fastUntilRef],
   );
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       const { height } = nativeEvent.layout;
       // a hidden tab lays out nothing: its list keeps the rows it had
       if (!(height > 0)) return;
-      viewportRef.current = { top: viewportRef.current.top, height };
       setState((state) =>
-        nextDrawnRows(state, latest.current.places, latest.current.keyAt, { viewport: viewportRef.current, turns: 0 }),
+        nextDrawnRows(state, latest.current.places, latest.current.keyAt, {
+          viewport: { top: state.viewport.top, height },
+          turns: 0,
+        }),
       );
     },
-    [latest, setState, viewportRef],
+    [latest, setState],
   );
   return useMemo(() => ({ onScroll, onLayout }), [onScroll, onLayout]);
 }
@@ -195,7 +184,6 @@ function usePendingTurns(
   places: RowPlaces,
   keyAt: (index: number) => string,
   setState: SetDrawnRows,
-  viewportRef: RefObject<ListViewport>,
   fastUntilRef: RefObject<number>,
 ) {
   const latest = useLatest({ places, keyAt });
@@ -208,16 +196,11 @@ function usePendingTurns(
         withdraw = rowTurns.enqueue(turn);
         return;
       }
-      setState((now) =>
-        nextDrawnRows(now, latest.current.places, latest.current.keyAt, {
-          viewport: viewportRef.current,
-          turns: ROWS_PER_FRAME,
-        }),
-      );
+      setState((now) => nextDrawnRows(now, latest.current.places, latest.current.keyAt, { turns: ROWS_PER_FRAME }));
     };
     withdraw = rowTurns.enqueue(turn);
     return () => withdraw();
-  }, [waiting, state, latest, setState, viewportRef, fastUntilRef]);
+  }, [waiting, state, latest, setState, fastUntilRef]);
 }
 
 /** A ref holding the last committed `value`, for callbacks that run between renders. */

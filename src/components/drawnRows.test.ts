@@ -1,13 +1,4 @@
-import {
-  FIRST_SCREEN_ROWS,
-  drawsTheSame,
-  nextDrawnRows,
-  noRowsDrawn,
-  seenFrom,
-  shownRows,
-  someRowWaiting,
-  tooFastToDraw,
-} from './drawnRows';
+import { FIRST_SCREEN_ROWS, nextDrawnRows, noRowsDrawn, shownRows, someRowWaiting, tooFastToDraw } from './drawnRows';
 import type { DrawnRows, ListViewport } from './drawnRows';
 import { rowPlaces } from './rowPlaces';
 
@@ -88,42 +79,6 @@ describe('the rows drawn', () => {
     const settled = turn(move(NO_ROWS_DRAWN, at(0), false), 100);
     expect(turn(settled)).toBe(settled);
     expect(move(settled, at(0), false)).toBe(settled);
-  });
-
-  // settled at 300: rows 0–8 drawn, the window is 0–900
-  const settledAt300 = turn(move(turn(move(NO_ROWS_DRAWN, at(0), false), 100), at(300)), 100);
-  const flungFar = move(settledAt300, at(50_000));
-  test.each([
-    ['a fling over rows never drawn', flungFar, at(60_000), true],
-    ['a nudge that keeps the window on the drawn rows', settledAt300, at(250), true],
-    ['a step that brings a row into the window', settledAt300, at(350), false],
-    ['a step that takes a drawn row out of the window', settledAt300, at(450), false],
-    ['the first scroll', move(NO_ROWS_DRAWN, at(0), false), at(0), false],
-  ])('%s needs a redraw only when it changes what is drawn or waits', (_, state, viewport, same) => {
-    expect(drawnIndices(settledAt300)).toEqual(range(0, 9));
-    const next = move(state, viewport);
-    expect(next).not.toBe(state);
-    expect(drawsTheSame(state, next, places, keyAt)).toBe(same);
-  });
-
-  test('rows that new places moved out of the window are drawn at once when a scroll brings them back', () => {
-    // rows 0–5 drawn at 100 each; measured at 200, the window at 0 holds rows 0–2, at 300 rows 0–4
-    const settled = turn(move(move(NO_ROWS_DRAWN, at(0), false), at(0)), 100);
-    expect(drawnIndices(settled)).toEqual(range(0, 6));
-    const taller = rowPlaces(
-      Array.from({ length: 1000 }, () => 'row'),
-      new Map([['row', 190]]),
-      0,
-      10,
-    );
-    const replaced = seenFrom(settled, at(0));
-    expect(replaced).toBe(settled);
-    expect(shownRows(replaced, taller, keyAt)).toEqual(range(0, 3));
-    const back = nextDrawnRows(replaced, taller, keyAt, { viewport: at(300), scrolled: true, turns: 0 });
-    expect(shownRows(back, taller, keyAt)).toEqual(range(0, 5));
-    // seen from where the list is now; moved away, the rows left behind go
-    expect(seenFrom(settled, at(40)).viewport).toEqual(at(40));
-    expect([...nextDrawnRows(back, taller, keyAt, { viewport: at(3000), turns: 0 }).drawn]).toEqual([]);
   });
 
   test('a window of 1,000,000 rows costs what its screens do', () => {

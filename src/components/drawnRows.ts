@@ -130,38 +130,6 @@ export function someRowWaiting(state: DrawnRows, places: RowPlaces, keyAt: (inde
   return false;
 }
 
-/**
- * Whether the list at `next` shows what it shows at `state`: the same rows drawn, rows still waiting
- * or none, scrolled or not. A scroll step from one to the other needs no redraw.
- */
-export function drawsTheSame(
-  state: DrawnRows,
-  next: DrawnRows,
-  places: RowPlaces,
-  keyAt: (index: number) => string,
-): boolean {
-  if (next === state) return true;
-  if (next.scrolled !== state.scrolled || !sameKeys(next.drawn, state.drawn)) return false;
-  const shown = shownRows(state, places, keyAt);
-  const nextShown = shownRows(next, places, keyAt);
-  return (
-    shown.length === nextShown.length &&
-    shown.every((index, at) => nextShown[at] === index) &&
-    someRowWaiting(state, places, keyAt) === someRowWaiting(next, places, keyAt)
-  );
-}
-
-/**
- * The same rows drawn, seen from `viewport`, where the list is now: for new places (a measured row, a
- * reload) that come while the state still holds where the list last drew. Rows the new places move out
- * of the window stay drawn until the list moves, so that a scroll back to them shows them at once, as it
- * does when every step is drawn, instead of making them wait for their turns again.
- */
-export function seenFrom(state: DrawnRows, viewport: ListViewport): DrawnRows {
-  const same = viewport.top === state.viewport.top && viewport.height === state.viewport.height;
-  return same ? state : { ...state, viewport };
-}
-
 function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const key of a) if (!b.has(key)) return false;
