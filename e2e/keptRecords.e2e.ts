@@ -77,6 +77,8 @@ test('wallet and academic failing on a reload keep the values shown; a reload wh
   expect(await wallet(page).getByText('Data dompet belum dapat dimuat.').count()).toBe(0);
   await expectAccessible(page, 'wallet tab with records kept over a failed reload');
   await page.getByLabel('Belajar').tap();
+  // the tab's pane is shown a frame after the bar: its text reads empty until then
+  await grades.waitFor();
   expect(await firstGrade()).toBe(gradesBefore);
   expect(await learning(page).getByText('Data akademik belum dapat dimuat.').count()).toBe(0);
   await page.getByLabel('Dompet').tap();

@@ -39,11 +39,14 @@ const SPLASH = `document.querySelector('[data-testid="splash-status"]')`;
 const WATCH_STORED_START = 'bench-watch-stored-start';
 
 /**
- * Watches, from before the app's first line runs, for the sign-in button; on a load marked for it,
- * also for the splash leaving and the shell's data.
+ * Watches, from before the app's first line runs, for the sign-in button on view (the sign-in screen
+ * may be drawn hidden beneath the splash before); on a load marked for it, also for the splash leaving
+ * and the shell's data.
  */
-export const SIGN_IN_SCREEN_WATCH = `window.__bench.signInShown =
-  window.__bench.whenShown(() => document.querySelector('[data-testid="login-submit"]'));
+export const SIGN_IN_SCREEN_WATCH = `window.__bench.signInShown = window.__bench.whenShown(() => {
+  const button = document.querySelector('[data-testid="login-submit"]');
+  return button !== null && !button.closest('[aria-hidden="true"]') && button.checkVisibility({ visibilityProperty: true });
+});
 if (sessionStorage.getItem('${WATCH_STORED_START}')) {
   sessionStorage.removeItem('${WATCH_STORED_START}');
   let splashSeen = false;

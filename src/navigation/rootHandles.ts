@@ -3,7 +3,6 @@
 
 /** Screens of the root stack and what each takes. */
 export type RootRoutes = {
-  Splash: undefined;
   Login: { message?: string } | undefined;
   /** `earlyLoad`: the key of a first load already started for the shell to take over. */
   Main: { earlyLoad?: number } | undefined;

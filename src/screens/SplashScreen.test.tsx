@@ -3,10 +3,12 @@ import { AppConfig } from '../config/appConfig';
 import { siswaNavigatorKey } from '../navigation/rootHandles';
 import { warningColors } from '../theme/colors';
 import type { MemoryPlatform } from '../platform/memory';
+import { AppUpdateService } from '../services/appUpdateService';
 import {
   ScriptedSchool,
   freshProcess,
   heldAnswer,
+  jsonAnswer,
   renderRoot,
   schoolInfoAnswer,
   serveFeeds,
@@ -25,6 +27,7 @@ beforeEach(async () => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const evenHidden = { includeHiddenElements: true };
 
 describe('splash', () => {
   test('first start: shows the default school, names the school the server reports, waits 800 ms, then asks for sign-in', async () => {
@@ -164,5 +167,61 @@ describe('splash', () => {
       ]);
       expect(AppConfig.baseUrl).toBe(linked);
     });
+  });
+});
+
+describe('the sign-in screen drawn beneath the splash', () => {
+  const OTHER_SCHOOL = 'https://smkn2.sch.id/sekolah';
+  const releaseChecks = () => school.requests.filter((request) => request.url.includes('/api/v1/app_version'));
+
+  test('is drawn out of reach while the splash waits, shown as it is when the splash routes, and only then reads the clipboard and asks for a release', async () => {
+    AppUpdateService.autoCheckDone = false;
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    school.on(`${OTHER_SCHOOL}/api/v1/school_info`, schoolInfoAnswer('SMK Negeri 2 Harapan'));
+    school.on(`${AppConfig.baseUrl}/api/v1/app_version`, jsonAnswer(200, { success: true, data: { version_code: 4 } }));
+    const { messages } = await renderRoot();
+    await advance(400);
+    expect(screen.getByTestId('splash-status')).toBeOnTheScreen();
+    expect(screen.queryByText('Masuk Akun Siswa')).toBeNull();
+    const drawnBeneath = screen.getByTestId('login-submit', evenHidden);
+    // copied after the splash read the clipboard: only the sign-in screen, once shown, may pick it up
+    memory.clipboardText = `LUMORA_CFG|${JSON.stringify({ server_url: OTHER_SCHOOL })}`;
+    await advance(399);
+    expect(releaseChecks()).toEqual([]);
+    expect(messages).toEqual([]);
+
+    await advance(1);
+    expect(screen.queryByTestId('splash-status')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBe(drawnBeneath);
+    await advance(50);
+    expect(messages.map((message) => message.text)).toEqual(['Server otomatis terisi: SMK Negeri 2 Harapan']);
+    expect(releaseChecks()).toHaveLength(1);
+  });
+
+  test('is not drawn when a session is stored: the splash leads to the shell', async () => {
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    serveFeeds(school);
+    await storeToken(memory, 'token-lama');
+    await renderRoot();
+    await advance(799);
+    expect(screen.queryByText('Masuk Akun Siswa', evenHidden)).toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('splash-status')).toBeNull();
+    expect(screen.getByTestId('shell-title')).toBeOnTheScreen();
+  });
+
+  test('gives way to a sign-in with the notice when the session ends while the splash waits', async () => {
+    school.on(AppConfig.schoolInfoUrl, schoolInfoAnswer('SMA Negeri 1 Nusantara'));
+    await renderRoot();
+    await advance(400);
+    expect(screen.getByTestId('login-submit', evenHidden)).toBeOnTheScreen();
+    await act(async () =>
+      siswaNavigatorKey.current?.replaceAll('Login', { message: 'Sesi Anda telah berakhir. Silakan login kembali.' }),
+    );
+    expect(screen.queryByTestId('splash-status')).toBeNull();
+    expect(screen.getByTestId('login-notice')).toHaveTextContent('Sesi Anda telah berakhir. Silakan login kembali.');
+    expect(screen.getAllByTestId('login-submit', evenHidden)).toHaveLength(1);
+    await advance(1000);
+    expect(screen.getByTestId('login-notice')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,7 +8,6 @@ import { VERSION_LABEL } from '../components/versionLabel';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useIsShown } from '../hooks/useIsShown';
-import type { RootRoutes } from '../navigation/rootHandles';
 import { showMessage } from '../navigation/showMessage';
 import { ApiService } from '../services/apiService';
 import { argbToCss, brand, palette, shadeOnGradient } from '../theme/colors';
@@ -17,19 +15,23 @@ import { font } from '../theme/fonts';
 import { SplashFadeIn } from './SplashFadeIn';
 import { bootstrap } from './splashBootstrap';
 
-type Props = NativeStackScreenProps<RootRoutes, 'Splash'>;
+interface Props {
+  /** Replaces the splash, for good, with the tab shell or the sign-in screen. */
+  readonly onRoute: (route: 'Main' | 'Login') => void;
+  /** Called once the start-up has nothing left but waiting (see `SplashSteps.waitAhead`). */
+  readonly onWaitAhead: () => void;
+}
 
 const WHITE = argbToCss(palette.white);
 // The brand pair, with a lighter blue between them.
 const GRADIENT = [argbToCss(brand.primary), argbToCss(palette.sky500), argbToCss(brand.secondary)] as const;
 
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ onRoute, onWaitAhead }: Props) {
   const [status, setStatus] = useState('Mempersiapkan portal siswa...');
   const isShown = useIsShown();
   useAppConfigUpdates();
 
   useEffect(() => {
-    const goTo = (route: 'Main' | 'Login') => navigation.replace(route, undefined);
     let waitTimer: ReturnType<typeof setTimeout> | undefined;
     bootstrap({
       checkInitialDeepLink: () => AppConfig.checkInitialDeepLink(),
@@ -38,6 +40,7 @@ export function SplashScreen({ navigation }: Props) {
       schoolName: () => AppConfig.schoolName,
       fetchSchoolInfo: () => AppConfig.fetchSchoolInfo(),
       isLoggedIn: () => ApiService.isLoggedIn(),
+      waitAhead: onWaitAhead,
       wait: (ms) =>
         new Promise((resolve) => {
           waitTimer = setTimeout(resolve, ms);
@@ -45,15 +48,15 @@ export function SplashScreen({ navigation }: Props) {
       isShown,
       showStatus: setStatus,
       showNotice: (notice) => showMessage(notice.text, { tone: notice.tone }),
-      goTo,
+      goTo: onRoute,
     }).catch((error: unknown) => {
       // An unreadable session store must not leave the student on the splash.
       console.warn('Start-up routing failed', error);
-      if (isShown()) goTo('Login');
+      if (isShown()) onRoute('Login');
     });
     // A splash that goes away early leaves its start-up suspended at the wait.
     return () => clearTimeout(waitTimer);
-  }, [navigation, isShown]);
+  }, [onRoute, onWaitAhead, isShown]);
 
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>

@@ -11,6 +11,7 @@ function steps(overrides: Partial<SplashSteps> = {}) {
     schoolName: () => 'Lumora Siswa',
     fetchSchoolInfo: async () => (log.push('identity'), true),
     isLoggedIn: async () => false,
+    waitAhead: () => void log.push('prepare'),
     wait: async (ms) => void log.push(`wait ${ms}`),
     isShown: () => true,
     showStatus: (text) => void log.push(text),
@@ -24,7 +25,31 @@ describe('splash start-up', () => {
   test('first start: link, clipboard, identity, status, wait, then sign-in', async () => {
     const { all, log } = steps();
     await bootstrap(all);
-    expect(log).toEqual(['link', 'clipboard', 'identity', 'Menghubungkan ke Lumora Siswa...', 'wait 800', 'go Login']);
+    expect(log).toEqual([
+      'link',
+      'clipboard',
+      'identity',
+      'prepare',
+      'Menghubungkan ke Lumora Siswa...',
+      'wait 800',
+      'go Login',
+    ]);
+  });
+
+  test('what follows the splash is prepared while the school is asked, not after its answer', async () => {
+    let answer: (known: boolean) => void = () => undefined;
+    const { all, log } = steps({
+      fetchSchoolInfo: () => {
+        log.push('identity');
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    const started = bootstrap(all);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['link', 'clipboard', 'identity', 'prepare']);
+    answer(true);
+    await started;
+    expect(log.slice(4)).toEqual(['Menghubungkan ke Lumora Siswa...', 'wait 800', 'go Login']);
   });
 
   test.each([
@@ -35,6 +60,7 @@ describe('splash start-up', () => {
     const { all, log } = steps({ hasCustomUrl: () => custom, schoolName: () => name });
     await bootstrap(all);
     expect(log.includes('identity')).toBe(asks);
+    expect(log.filter((line) => line === 'prepare')).toEqual(['prepare']);
   });
 
   test('a stored token leads to the shell', async () => {
@@ -46,7 +72,7 @@ describe('splash start-up', () => {
   test('a splash that went away neither shows the status nor routes', async () => {
     const { all, log } = steps({ isShown: () => false });
     await bootstrap(all);
-    expect(log).toEqual(['link', 'clipboard', 'identity', 'wait 800']);
+    expect(log).toEqual(['link', 'clipboard', 'identity', 'prepare', 'wait 800']);
   });
 
   const WARNING =

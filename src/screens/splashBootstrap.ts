@@ -9,6 +9,11 @@ export interface SplashSteps {
   schoolName(): string;
   fetchSchoolInfo(): Promise<boolean>;
   isLoggedIn(): Promise<boolean>;
+  /**
+   * Nothing is left but waiting: the school-information request is out (or not needed) and the 800 ms
+   * wait follows. What the screen after the splash needs can be prepared from here on.
+   */
+  waitAhead(): void;
   wait(ms: number): Promise<void>;
   /** Whether the splash is still on screen. */
   isShown(): boolean;
@@ -33,7 +38,11 @@ export async function bootstrap(steps: SplashSteps): Promise<void> {
   const notice = incomingSetupNotice(isApplied(clipboardOutcome) ? clipboardOutcome : linkOutcome, null);
   if (notice !== null && steps.isShown()) steps.showNotice(notice);
   if (!steps.hasCustomUrl() || steps.schoolName() === DEFAULT_SCHOOL_NAME) {
-    await steps.fetchSchoolInfo();
+    const asked = steps.fetchSchoolInfo();
+    steps.waitAhead();
+    await asked;
+  } else {
+    steps.waitAhead();
   }
   if (steps.isShown()) steps.showStatus(`Menghubungkan ke ${steps.schoolName()}...`);
   await steps.wait(SPLASH_WAIT_MS);

@@ -3,7 +3,9 @@ import { AppConfig } from '../config/appConfig';
 import type { SetupOutcome } from '../config/appConfig';
 import { incomingSetupNotice } from '../config/setupNotices';
 import { useIsShown } from '../hooks/useIsShown';
+import { useSplashCover } from '../hooks/useSplashCover';
 import { showMessage } from '../navigation/showMessage';
+import { whenLifted } from '../navigation/splashCover';
 import type { MessageTone } from '../navigation/showMessage';
 import { platform } from '../platform';
 import { errorText } from '../services/errors';
@@ -21,7 +23,8 @@ export interface ServerPanelState {
 
 /**
  * The sign-in screen's server panel: the address being edited, whether it is open and applying,
- * and the setup tried from the clipboard once when the screen is created. `reveal` brings the open
+ * and the setup tried from the clipboard once when the screen is created (drawn beneath the splash: once
+ * it is on view). `reveal` brings the open
  * panel into view, so a refused address stays in sight with its message.
  */
 export function useServerPanel(reveal: () => void): ServerPanelState {
@@ -29,21 +32,28 @@ export function useServerPanel(reveal: () => void): ServerPanelState {
   const [open, setOpen] = useState(false);
   const [input, setInput] = useState(AppConfig.baseUrl);
   const [saving, setSaving] = useState(false);
+  const cover = useSplashCover();
 
   const notify = (text: string, tone: MessageTone = 'success') => {
     if (isShown()) showMessage(text, { tone });
   };
 
-  useEffect(() => {
-    void AppConfig.tryAutoConfigureFromClipboard().then((outcome) => {
-      const notice = incomingSetupNotice(outcome, `Server otomatis terisi: ${AppConfig.schoolName}`);
-      if (notice === null || !isShown()) return;
-      setInput(AppConfig.baseUrl);
-      notify(notice.text, notice.tone);
-    });
+  useEffect(
+    () =>
+      whenLifted(cover, () => {
+        // a screen drawn beneath the splash shows the address in use when it comes into view
+        setInput(AppConfig.baseUrl);
+        void AppConfig.tryAutoConfigureFromClipboard().then((outcome) => {
+          const notice = incomingSetupNotice(outcome, `Server otomatis terisi: ${AppConfig.schoolName}`);
+          if (notice === null || !isShown()) return;
+          setInput(AppConfig.baseUrl);
+          notify(notice.text, notice.tone);
+        });
+      }),
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const save = async (text: string) => {
     const trimmed = text.trim();
