@@ -2,4 +2,12 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-export function useSelectOnLift(_target: RefObject<View | null>, _select: () => void): void {}
+export interface SelectOnLiftOptions {
+  readonly inOwnTask?: boolean;
+}
+
+export function useSelectOnLift(
+  _target: RefObject<View | null>,
+  _select: () => void,
+  _options?: SelectOnLiftOptions,
+): void {}
