@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface SelectOnLiftOptions {
+  /** On the web, `select` runs in a task of its own queued at the lift, not in the lift's task. */
   readonly inOwnTask?: boolean;
 }
 

@@ -9,12 +9,9 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { endsTap, stillATap } from './tapOnLift';
 import type { TouchSpot } from './tapOnLift';
+import type { SelectOnLiftOptions } from './useSelectOnLift';
 
 const spot = (touch: Touch): TouchSpot => ({ finger: touch.identifier, x: touch.clientX, y: touch.clientY });
-
-export interface SelectOnLiftOptions {
-  readonly inOwnTask?: boolean;
-}
 
 export function useSelectOnLift(
   target: RefObject<View | null>,
