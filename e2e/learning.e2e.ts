@@ -105,6 +105,8 @@ test('a santri sees tahfidz and kitab progress, and the madrasah report opens', 
   await grades.getByText('89.0 (A-)', { exact: true }).waitFor();
 
   await grades.getByText('Progres Tahfidz & Kajian Kitab').scrollIntoViewIfNeeded();
+  // the list draws the rows a scroll brings in one per frame
+  await grades.getByText('Safinatun Najah', { exact: true }).waitFor();
   expect(await grades.getByText('3 Juz (Juz 28-30)', { exact: true }).isVisible()).toBe(true);
   expect(await grades.getByText(/ • Target semester: 4 juz$/).isVisible()).toBe(true);
   expect(await grades.getByText('Safinatun Najah', { exact: true }).isVisible()).toBe(true);
