@@ -243,13 +243,16 @@ function reportShellRows(build: Build, b: Build | undefined): void {
   });
   const lifts = figure(build.switches, 'liftToPaint');
   const tasks = figure(build.switches, 'longestTask');
+  // the median of the longest tasks reads 0 while a few switches still run past the goal
+  const overTaskGoal = (longest: readonly number[]) => longest.filter((task) => task > GOALS.switchTask).length;
   reportRow({
     measure: `tab switch, finger lift → next paint, ${CPU_SLOWDOWN}×`,
     value: spread(lifts, ms),
     reference:
-      `longest task ${spread(tasks, ms)} (${lifts.length} switches)` +
+      `longest task ${spread(tasks, ms)} (${lifts.length} switches, ${overTaskGoal(tasks)} with a task over ${GOALS.switchTask} ms)` +
       (b
-        ? `; before ${spread(figure(b.switches, 'liftToPaint'), ms)}, longest task ${spread(figure(b.switches, 'longestTask'), ms)}`
+        ? `; before ${spread(figure(b.switches, 'liftToPaint'), ms)}, longest task ${spread(figure(b.switches, 'longestTask'), ms)}` +
+          ` (${overTaskGoal(figure(b.switches, 'longestTask'))} over ${GOALS.switchTask} ms)`
         : ''),
     goal: `median ≤ ${GOALS.liftToPaint} ms, no task > ${GOALS.switchTask} ms`,
     reached: median(lifts) <= GOALS.liftToPaint && Math.max(...tasks) <= GOALS.switchTask,

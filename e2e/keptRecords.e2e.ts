@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility';
 import { demo } from './support/control';
 import { usePhoneBrowser } from './support/session';
-import { submitSignIn } from './support/shell';
+import { submitSignIn, tabShown } from './support/shell';
 import { recordSnackMessages, snackMessages } from './support/snackMessages';
 
 const phone = usePhoneBrowser();
@@ -77,8 +77,7 @@ test('wallet and academic failing on a reload keep the values shown; a reload wh
   expect(await wallet(page).getByText('Data dompet belum dapat dimuat.').count()).toBe(0);
   await expectAccessible(page, 'wallet tab with records kept over a failed reload');
   await page.getByLabel('Belajar').tap();
-  // the tab's pane is shown a frame after the bar: its text reads empty until then
-  await grades.waitFor();
+  await tabShown(page, 'tab-learning');
   expect(await firstGrade()).toBe(gradesBefore);
   expect(await learning(page).getByText('Data akademik belum dapat dimuat.').count()).toBe(0);
   await page.getByLabel('Dompet').tap();

@@ -32,6 +32,10 @@ async function openSignIn(): Promise<Page> {
 /** The tabs besides the home tab are built when the page is idle, the profile tab last. */
 const tabsBuilt = (page: Page) => page.getByTestId('tab-profile').waitFor({ state: 'attached' });
 
+/** A tapped tab is chosen in the task after the finger's lift: waits until the title names it. */
+const titleShows = (page: Page, title: string) =>
+  page.getByTestId('shell-title').getByText(title, { exact: true }).waitFor();
+
 /** Signs in as a seeded student and waits until the shell shows that student's dashboard and has built its tabs. */
 async function signInToShell(page: Page, nis: string, password: string, name: string): Promise<void> {
   await submitSignIn(page, nis, password);
@@ -82,7 +86,7 @@ test('first start: the splash names the school, a wrong password is reported in 
   expect(feeds.every((request) => request.headers.authorization?.startsWith('Bearer '))).toBe(true);
 
   await page.getByLabel('Dompet').tap();
-  expect(await page.getByTestId('shell-title').textContent()).toBe('Dompet & Kampus');
+  await titleShows(page, 'Dompet & Kampus');
   expect(await snackMessages(page)).toEqual([]);
   expect(phone.consoleErrors).toEqual([]);
 });
@@ -108,11 +112,21 @@ test('the bottom bar selects on the finger lift with no click after it; a drag s
     const seen: string[] = [];
     (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps = seen;
     for (const type of ['mousedown', 'click', 'focusin']) document.addEventListener(type, () => seen.push(type), true);
+    // the title once the lift has reached every listener, still in the lift's own task
+    const titlesAtLift: (string | null)[] = [];
+    (window as unknown as { titlesAtLift: (string | null)[] }).titlesAtLift = titlesAtLift;
+    addEventListener('touchend', () =>
+      titlesAtLift.push(document.querySelector('[data-testid="shell-title"]')?.textContent ?? null),
+    );
   });
 
   await destination('Belajar').tap();
-  expect(await title()).toBe('Belajar & Jadwal');
+  await titleShows(page, 'Belajar & Jadwal');
   expect(await destination('Belajar').getAttribute('aria-selected')).toBe('true');
+  // the choice is drawn in a task after the lift's, which stays short
+  expect(await page.evaluate(() => (window as unknown as { titlesAtLift: string[] }).titlesAtLift)).toEqual([
+    schoolName,
+  ]);
   // a tap sends none of a mouse's events after the lift, nor moves the focus
   expect(await page.evaluate(() => (window as unknown as { seenAfterTaps: string[] }).seenAfterTaps)).toEqual([]);
 
@@ -121,6 +135,8 @@ test('the bottom bar selects on the finger lift with no click after it; a drag s
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await drag(page, centre, { x: centre.x + box.width, y: centre.y });
   await drag(page, centre, { x: centre.x, y: centre.y - 120 });
+  // a selection a lift had queued runs before a task queued after it
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(await title()).toBe('Belajar & Jadwal');
 
   await destination('Profil').press('Enter');

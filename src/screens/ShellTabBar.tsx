@@ -58,7 +58,7 @@ const DestinationButton = memo(function DestinationButton({
 }: DestinationProps) {
   const target = useRef<View>(null);
   const select = useCallback(() => onSelect(index), [onSelect, index]);
-  useSelectOnLift(target, select);
+  useSelectOnLift(target, select, SELECTED_AFTER_THE_LIFT_TASK);
   return (
     <Pressable
       ref={target}
@@ -98,6 +98,8 @@ function useKeyboardShownOnAndroid(): boolean {
   return shown;
 }
 
+// The title and the two destinations are redrawn in a task after the lift's, not in it.
+const SELECTED_AFTER_THE_LIFT_TASK = { inOwnTask: true };
 // A tap on the web would otherwise also place a text caret under the finger, which costs the browser a
 // style and layout pass before the tab is chosen; React Native's view style type does not know the property.
 const NOT_SELECTABLE_ON_WEB = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;

@@ -2,4 +2,13 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-export function useSelectOnLift(_target: RefObject<View | null>, _select: () => void): void {}
+export interface SelectOnLiftOptions {
+  /** On the web, `select` runs in a task of its own queued at the lift, not in the lift's task. */
+  readonly inOwnTask?: boolean;
+}
+
+export function useSelectOnLift(
+  _target: RefObject<View | null>,
+  _select: () => void,
+  _options?: SelectOnLiftOptions,
+): void {}
