@@ -21,6 +21,13 @@ export function whenIdle(step: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Resolves when the main thread is next idle (see `whenIdle`). */
+export function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}
+
 /** `active`: the tabs are on screen; before that nothing is built ahead. */
 export function useTabsBuiltWhenIdle(count: number, shown: number, active: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<readonly number[]>([shown]);
