@@ -21,10 +21,15 @@ export function whenIdle(step: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Resolves when the main thread is next idle (see `whenIdle`). */
+/**
+ * Resolves at the main thread's next idle moment; at once where there is no idle callback, since a timer
+ * would only reorder the work, not wait for the thread to be free.
+ */
 export function idleMoment(): Promise<void> {
+  const { requestIdleCallback } = globalThis as IdleGlobals;
+  if (!requestIdleCallback) return Promise.resolve();
   return new Promise((resolve) => {
-    whenIdle(resolve);
+    requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
   });
 }
 
