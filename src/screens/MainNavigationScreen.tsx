@@ -129,7 +129,11 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
       {/* measured once, before the tabs are drawn: a later height changes no first draw */}
-      <View style={styles.body} onLayout={paneHeight === undefined && body !== 'tabs' ? measureBody : undefined}>
+      <View
+        style={styles.body}
+        onLayout={paneHeight === undefined && body !== 'tabs' ? measureBody : undefined}
+        testID="shell-body"
+      >
         {body === 'spinner' ? <ShellSpinner /> : null}
         {body === 'tabs' ? (
           <ShellTabs selection={selection} tabs={tabs} feeds={feeds} spinner={<ShellSpinner />} />
