@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * One sign-in at a time. The disabled button covers taps only: Enter in the password field calls
@@ -14,8 +14,7 @@ export function useSignInGuard() {
   const tryStart = useCallback((): boolean => {
     if (running.current) return false;
     running.current = true;
-    // drawn between the sign-in's own steps rather than before them: the answer need not wait for it
-    startTransition(() => setSigningIn(true));
+    setSigningIn(true);
     return true;
   }, []);
   /** The sign-in ended and the screen stays: the form may be sent again. */
