@@ -56,13 +56,16 @@ test('wallet and academic failing on a reload keep the values shown; a reload wh
   await page.getByLabel('Belajar').tap();
   await learning(page).getByRole('tab', { name: 'Nilai & Rapor' }).tap();
   const grades = learning(page).getByTestId('learning-grades-list');
-  // the first grade card: the list draws the rest later; the blank lines that hold its boxes open are left out
-  const firstGrade = async () =>
-    (await grades.innerText())
+  // the first grade card: the list draws the rest later; the blank lines that hold its boxes open are left out.
+  // Read once the pane shows: a switch shows it a frame after the bar, and a hidden pane has no text to read.
+  const firstGrade = async () => {
+    await grades.waitFor();
+    return (await grades.innerText())
       .split('\n')
       .filter((line) => line.trim() !== '')
       .slice(0, 4)
       .join('\n');
+  };
   const gradesBefore = await firstGrade();
   expect(gradesBefore).toContain('UH: ');
   await page.getByLabel('Dompet').tap();

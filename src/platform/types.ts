@@ -17,6 +17,11 @@ export interface ProtectedStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Readies what a first write needs (the browser's key, created on first use) without storing anything,
+   * so that the write, when it comes, does not wait for it. A store with nothing to ready has none.
+   */
+  prepare?(): Promise<void>;
 }
 
 /**

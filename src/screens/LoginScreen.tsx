@@ -26,6 +26,7 @@ import { dropEarlyLoad, startEarlyLoad } from './shellData';
 import { useSelectOnLift } from './useSelectOnLift';
 import { useServerPanel } from './useServerPanel';
 import { useSignInGuard } from './useSignInGuard';
+import { idleMoment } from './useTabsBuiltWhenIdle';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Login'>;
 
@@ -65,7 +66,7 @@ export function LoginScreen({ navigation, route }: Props) {
     // the shell's feeds go out with the new session while it is being stored, its code right behind them
     const startFeeds = () => {
       if (!isShown()) return;
-      earlyLoad = startEarlyLoad(ApiService);
+      earlyLoad = startEarlyLoad(ApiService, idleMoment);
       shellScreen.preload();
     };
     const result = await ApiService.login(username.trim(), password, startFeeds);
@@ -132,6 +133,11 @@ export function LoginScreen({ navigation, route }: Props) {
     </SafeAreaView>
   );
 }
+
+const prepareSignIn = () => {
+  shellScreen.preload();
+  ApiService.prepareLogin();
+};
 
 const sameErrors = (a: FieldErrors, b: FieldErrors) => a.username === b.username && a.password === b.password;
 
@@ -216,8 +222,8 @@ const SignInFields = memo(function SignInFields({
         accessibilityLabel="NIS / NISN / Username"
         value={username}
         onChangeText={onChangeUsername}
-        // the shell's code is fetched and run while the student types, not after the tap
-        onFocus={shellScreen.preload}
+        // the shell's code and the session's store are readied while the student types, not after the tap
+        onFocus={prepareSignIn}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
@@ -235,7 +241,7 @@ const SignInFields = memo(function SignInFields({
         accessibilityLabel="Password"
         value={password}
         onChangeText={onChangePassword}
-        onFocus={shellScreen.preload}
+        onFocus={prepareSignIn}
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
         autoCorrect={false}

@@ -493,6 +493,20 @@ describe('what the shell hands to the tab screens', () => {
     expect(screen.queryByTestId('shell-error')).toBeNull();
   });
 
+  test('the home tab gets the height the tabs were measured at while the first load was out; a later one changes nothing', async () => {
+    const feeds = holdAllFeeds();
+    await openShell(feeds.responders);
+    const bodyLaidOut = (height: number) =>
+      fireEvent(screen.getByTestId('shell-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    await bodyLaidOut(612);
+    await bodyLaidOut(540); // the notice bar came and went, say: the first draw's height is already taken
+    await feeds.releaseAll();
+    expect(await tabShows('tab-home', 'Nadia Putri')).toBe(true);
+    expect(mockHomeProps.current?.paneHeight).toBe(612);
+  });
+
   test('onSelectTab makes that tab the current one', async () => {
     await openShell();
     await settle();

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
@@ -58,6 +59,13 @@ export function MainNavigationScreen({ navigation, route }: Props) {
   const { feeds, loading, openingCopy, loadError, reloading, loadAllData } = useShellFeeds(route.params?.earlyLoad);
 
   const updateDialogs = useAutomaticUpdateCheck();
+  // The tabs' height, measured while the body waits for records: the home tab's first draw carries just
+  // the rows that fill it, not those of a window's height.
+  const [paneHeight, setPaneHeight] = useState<number | undefined>(undefined);
+  const measureBody = useCallback(
+    (event: LayoutChangeEvent) => setPaneHeight((before) => before ?? event.nativeEvent.layout.height),
+    [],
+  );
 
   const signInAgain = async () => {
     try {
@@ -85,6 +93,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         announcements={held.announcements}
         discipline={held.discipline}
         unavailable={unavailable}
+        paneHeight={paneHeight}
         onRefresh={loadAllData}
         onSelectTab={selection.select}
       />,
@@ -108,7 +117,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       />,
       <ProfileTab key="profile" dashboard={held.dashboard} onRefresh={loadAllData} />,
     ];
-  }, [feeds, loadAllData, schoolIsPondok, selection]);
+  }, [feeds, loadAllData, schoolIsPondok, selection, paneHeight]);
 
   return (
     <View style={styles.screen}>
@@ -119,7 +128,12 @@ export function MainNavigationScreen({ navigation, route }: Props) {
         ) : null}
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
-      <View style={styles.body}>
+      {/* measured once, before the tabs are drawn: a later height changes no first draw */}
+      <View
+        style={styles.body}
+        onLayout={paneHeight === undefined && body !== 'tabs' ? measureBody : undefined}
+        testID="shell-body"
+      >
         {body === 'spinner' ? <ShellSpinner /> : null}
         {body === 'tabs' ? (
           <ShellTabs selection={selection} tabs={tabs} feeds={feeds} spinner={<ShellSpinner />} />

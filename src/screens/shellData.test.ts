@@ -40,13 +40,20 @@ type Overrides = Partial<Record<FeedName, () => Promise<JsonObject>>>;
 
 function source(overrides: Overrides = {}) {
   const started: FeedName[] = [];
+  /** The feeds whose answer was handed a wait before its decoding. */
+  const waited: FeedName[] = [];
   const api = {
-    fetchFeedAnswer(feed: FeedName) {
+    async fetchFeedAnswer(feed: FeedName, beforeDecode?: () => Promise<void>) {
       started.push(feed);
-      return overrides[feed]?.() ?? Promise.resolve(ANSWERS[feed]);
+      const answer = await (overrides[feed]?.() ?? Promise.resolve(ANSWERS[feed]));
+      if (beforeDecode) {
+        waited.push(feed);
+        await beforeDecode();
+      }
+      return answer;
     },
   };
-  return { api, started };
+  return { api, started, waited };
 }
 
 const fail = () => Promise.reject(new AppException('Gagal memuat data.'));
@@ -154,6 +161,39 @@ describe('a first load under way', () => {
     expect(shellNotice(whole)).toBe(PARTIAL_DATA_NOTICE);
     expect(mergeLoad(home, outcome).academic.state).toBe('missing');
     expect(seen.length).toBe(7);
+  });
+
+  test("the feeds the home tab does not show are read only after the home tab's have settled and the thread was idle", async () => {
+    const dashboard = heldBack();
+    const discipline = heldBack();
+    let idleNow: () => void = () => undefined;
+    const idleMoment = new Promise<void>((resolve) => (idleNow = resolve));
+    const idle = jest.fn(() => idleMoment);
+    const { api, waited } = source({ dashboard: dashboard.fetch, discipline: discipline.fetch });
+    const load = startFeedLoad(api, Date.now, idle);
+    const arrivedNow = () => Object.keys(load.arrived()).sort();
+    await settle();
+    // the answers of the other feeds are in, but wait to be read
+    expect(arrivedNow()).toEqual(['announcements', 'extras']);
+    dashboard.answer(ANSWERS.dashboard);
+    await settle();
+    expect(idle).not.toHaveBeenCalled();
+    discipline.refuse(new AppException('Gagal memuat data.')); // a failed home feed has settled too
+    await settle();
+    expect(arrivedNow()).toEqual(['announcements', 'dashboard', 'discipline', 'extras']);
+    expect(readyTabCount(arrivedFeeds(load.arrived()))).toBe(2);
+    expect(idle).toHaveBeenCalled();
+    idleNow();
+    const outcome = await load.outcome;
+    expect(waited.sort()).toEqual(['academic', 'attendance', 'wallet']);
+    expect(outcome.wallet?.record.saldo).toBe(125000);
+    expect(outcome.discipline).toBeNull();
+  });
+
+  test('without an idle wait every answer is read as it comes', async () => {
+    const { api, waited } = source();
+    await startFeedLoad(api).outcome;
+    expect(waited).toEqual([]);
   });
 });
 

@@ -14,9 +14,12 @@ import type { StoredAnswer, StoredAnswers } from '../services/storedRecords';
 
 export type { FeedName };
 
-/** Where the shell's feeds come from: one answer per feed, as the server sent it. */
+/**
+ * Where the shell's feeds come from: one answer per feed, as the server sent it, decoded once
+ * `beforeDecode` (when given) has resolved.
+ */
 export interface FeedSource {
-  fetchFeedAnswer(feed: FeedName): Promise<JsonObject>;
+  fetchFeedAnswer(feed: FeedName, beforeDecode?: () => Promise<void>): Promise<JsonObject>;
 }
 
 /** The record each feed's answer is read into. */
@@ -46,9 +49,12 @@ export const SECONDARY_FEEDS: readonly SecondaryFeed[] = [
   'academic',
 ];
 
+/** The feeds the home tab shows. The shell opens on it: these answers are read as they come, the others after them. */
+const HOME_FEEDS: readonly FeedName[] = ['dashboard', 'extras', 'announcements', 'discipline'];
+
 /** The feeds each tab shows, by tab index: a tab is drawn once none of them is still out. */
 const TAB_FEEDS: readonly (readonly FeedName[])[] = [
-  ['dashboard', 'extras', 'announcements', 'discipline'],
+  HOME_FEEDS,
   ['dashboard', 'extras', 'attendance', 'academic'],
   ['wallet', 'extras', 'discipline'],
   ['dashboard'],
@@ -123,18 +129,25 @@ export interface FeedLoad {
 
 /**
  * Starts all seven feeds at once. A secondary feed that fails (or whose answer cannot be read) comes
- * back as null; a failed dashboard fails the outcome once the others have finished.
+ * back as null; a failed dashboard fails the outcome once the others have finished. With `idle` (a wait
+ * for the main thread's next idle moment), the answers of the feeds the home tab does not show are
+ * decoded only after the home tab's feeds have settled and `idle` has resolved: the home tab is drawn
+ * from its answers first, and the others are read while nothing waits.
  */
-export function startFeedLoad(source: FeedSource, now: () => number = Date.now): FeedLoad {
+export function startFeedLoad(source: FeedSource, now: () => number = Date.now, idle?: () => Promise<void>): FeedLoad {
   const arrived: Partial<Record<FeedName, FeedAnswer<unknown> | null>> = {};
   const listeners = new Set<() => void>();
   const settled = <F extends FeedName>(feed: F, answer: FeedAnswer<FeedRecords[F]> | null) => {
     arrived[feed] = answer;
     for (const listener of [...listeners]) listener();
   };
+  let homeReadsSettled!: () => void;
+  const homeSettled = new Promise<void>((resolve) => (homeReadsSettled = resolve));
+  const afterHome = idle && (() => homeSettled.then(idle));
   const fetchRead = async <F extends FeedName>(feed: F) => {
     try {
-      const answer = readAnswer(feed, await source.fetchFeedAnswer(feed), now());
+      const beforeDecode = HOME_FEEDS.includes(feed) ? undefined : afterHome;
+      const answer = readAnswer(feed, await source.fetchFeedAnswer(feed, beforeDecode), now());
       settled(feed, answer);
       return answer;
     } catch (failure) {
@@ -143,7 +156,14 @@ export function startFeedLoad(source: FeedSource, now: () => number = Date.now):
     }
   };
   const dashboard = fetchRead('dashboard');
-  const secondary = Promise.all(SECONDARY_FEEDS.map((feed) => fetchRead(feed).catch(() => null)));
+  const homeReads: Promise<unknown>[] = [dashboard];
+  const secondaryReads = SECONDARY_FEEDS.map((feed) => {
+    const read = fetchRead(feed).catch(() => null);
+    if (HOME_FEEDS.includes(feed)) homeReads.push(read);
+    return read;
+  });
+  void Promise.allSettled(homeReads).then(homeReadsSettled);
+  const secondary = Promise.all(secondaryReads);
   const outcome = (async () => {
     const [dashboardOutcome] = await Promise.allSettled([dashboard, secondary]);
     const answers = await secondary;
@@ -288,11 +308,11 @@ let nextEarlyLoad = 1;
 
 /**
  * Starts the shell's first load now (as soon as a sign-in succeeds, before the shell is drawn); the
- * shell opened with the returned key takes it over with `takeEarlyLoad`.
+ * shell opened with the returned key takes it over with `takeEarlyLoad`. `idle`: see `startFeedLoad`.
  */
-export function startEarlyLoad(source: FeedSource): number {
+export function startEarlyLoad(source: FeedSource, idle?: () => Promise<void>): number {
   const key = nextEarlyLoad++;
-  const load = startFeedLoad(source);
+  const load = startFeedLoad(source, Date.now, idle);
   // the shell that takes the load over reports its failure; one never taken has no one to tell
   load.outcome.catch(() => undefined);
   earlyLoads.set(key, load);

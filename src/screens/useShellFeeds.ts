@@ -17,6 +17,7 @@ import {
   takeEarlyLoad,
 } from './shellData';
 import type { HeldFeeds } from './shellData';
+import { idleMoment } from './useTabsBuiltWhenIdle';
 
 /** How long the body may stay empty for the stored copy before the spinner shows after all. */
 const STORED_COPY_WAIT_MS = 500;
@@ -57,7 +58,7 @@ export function useShellFeeds(earlyLoad: number | undefined): ShellFeeds {
     runningLoads.current += 1;
     setReloading(true);
     // the first load may have started at sign-in already: the shell takes it over
-    const load = takeEarlyLoad(earlyLoad) ?? startFeedLoad(ApiService);
+    const load = takeEarlyLoad(earlyLoad) ?? startFeedLoad(ApiService, Date.now, idleMoment);
     // Until records are held, what has come is shown whenever it lets one more tab be drawn.
     const showArrived = () => {
       if (!isShown() || (held.current && !somePending(held.current))) return;

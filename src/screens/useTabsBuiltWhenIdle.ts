@@ -21,6 +21,18 @@ export function whenIdle(step: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Resolves at the main thread's next idle moment; at once where there is no idle callback, since a timer
+ * would only reorder the work, not wait for the thread to be free.
+ */
+export function idleMoment(): Promise<void> {
+  const { requestIdleCallback } = globalThis as IdleGlobals;
+  if (!requestIdleCallback) return Promise.resolve();
+  return new Promise((resolve) => {
+    requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+  });
+}
+
 /** `active`: the tabs are on screen; before that nothing is built ahead. */
 export function useTabsBuiltWhenIdle(count: number, shown: number, active: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<readonly number[]>([shown]);

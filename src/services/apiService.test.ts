@@ -172,6 +172,27 @@ describe('each feed reads the demo school', () => {
   });
 });
 
+describe('an answer read later', () => {
+  test.each<[string, string | undefined, RegExp | number]>([
+    ['a good answer', undefined, 125000],
+    ['one the school refused', '{"success":false,"message":"Dompet sedang dikunci."}', /Dompet sedang dikunci\./],
+    ['one that is not JSON', '<html>', /bukan format JSON valid/],
+  ])('%s is decoded only once its wait is over, and then as at once', async (_name, body, expected) => {
+    if (body !== undefined) server.setFault({ endpoint: endpointOf('fetchTabora'), body });
+    let waitOver: () => void = () => undefined;
+    const beforeDecode = jest.fn(() => new Promise<void>((resolve) => (waitOver = resolve)));
+    let settled = false;
+    const answer = ApiService.fetchFeedAnswer('wallet', beforeDecode).finally(() => (settled = true));
+    await waitUntil(() => beforeDecode.mock.calls.length > 0); // asked for once the answer is in
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    waitOver();
+    if (typeof expected === 'number') await expect(answer).resolves.toMatchObject({ data: { saldo: expected } });
+    else await expect(answer).rejects.toThrow(expected);
+    expect(beforeDecode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('failures', () => {
   test.each<[Feed, string, string]>([
     ['fetchDashboard', '{"success":true,"data":{"today_sessions":{"a":1}}}', 'TypeError'],

@@ -14,7 +14,7 @@ import type { JsonReading } from '../models/jsonReading';
 import { authedGet } from './authedClient';
 import { campusActions } from './campusActions';
 import { profileActions } from './profileActions';
-import { clearSession, isUsableToken, readSession, tokenFor } from './sessionStore';
+import { clearSession, isUsableToken, prepareSessionStore, readSession, tokenFor } from './sessionStore';
 import { decodeValidatedResponse, parseJsonSafe } from './sessionResponses';
 import { login } from './sessionLogin';
 
@@ -67,6 +67,8 @@ export const ApiService = Object.freeze({
   },
 
   login,
+  /** Readies the store for the session of a sign-in about to be sent (see prepareSessionStore). */
+  prepareLogin: prepareSessionStore,
   ...campusActions,
   decodeValidatedResponse,
   parseJsonSafe,
@@ -74,10 +76,11 @@ export const ApiService = Object.freeze({
 
   /**
    * One feed's answer, decoded for its records (a number none of them reads exactly may be its double),
-   * for a caller that keeps the answer beside its record.
+   * for a caller that keeps the answer beside its record; its text waits for `beforeDecode` (when given)
+   * before it is decoded.
    */
-  fetchFeedAnswer(feed: FeedName): Promise<JsonObject> {
-    return authedGet(FEED_URLS[feed](), FEED_READINGS[feed]);
+  fetchFeedAnswer(feed: FeedName, beforeDecode?: () => Promise<void>): Promise<JsonObject> {
+    return authedGet(FEED_URLS[feed](), FEED_READINGS[feed], beforeDecode);
   },
 
   // The seven feeds: request errors and conversion errors both reach the caller unchanged.

@@ -45,8 +45,16 @@ let refreshInFlight: { readonly generation: number; readonly renewed: Promise<bo
 // A session belongs to the school that issued it: moving to another school ends it.
 AppConfig.onBaseUrlChange(endSessionForNewSchool);
 
-/** `reading` is that of the records the caller builds from the answer (see decodeJson). */
-export async function authedGet(url: string, reading?: JsonReading): Promise<JsonObject> {
+/**
+ * `reading` is that of the records the caller builds from the answer (see decodeJson). `beforeDecode`, when
+ * given, is waited for between the answer's arrival and its decoding: a caller with more urgent work puts
+ * the decoding behind it.
+ */
+export async function authedGet(
+  url: string,
+  reading?: JsonReading,
+  beforeDecode?: () => Promise<void>,
+): Promise<JsonObject> {
   const response = await sendAuthedWithRefresh((token) =>
     sendToSchool(
       {
@@ -61,6 +69,7 @@ export async function authedGet(url: string, reading?: JsonReading): Promise<Jso
       token,
     ),
   );
+  if (beforeDecode) await beforeDecode();
   return decodeValidatedResponse(response, 'Gagal memuat data.', reading);
 }
 

@@ -214,6 +214,37 @@ describe('a sign-in that fails writes nothing', () => {
     expect(await ApiService.isLoggedIn()).toBe(false);
   });
 
+  test('a store that could not be readied before the sign-in fails at its write, reported as any failed write; the next sign-in stores', async () => {
+    let keyFails = true;
+    const keyFailure = () => {
+      if (keyFails) throw new Error('Kunci tidak dapat dibuat');
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installPlatform({
+      ...memory,
+      protectedStore: {
+        ...memory.protectedStore,
+        prepare: async () => keyFailure(),
+        set: async (key, value) => {
+          keyFailure();
+          await memory.protectedStore.set(key, value);
+        },
+      },
+    });
+    routes[LOGIN] = signedIn();
+    ApiService.prepareLogin();
+    await expect(ApiService.login('a', 'b')).resolves.toEqual({
+      success: false,
+      message: 'Gagal terhubung ke server sekolah (Kunci tidak dapat dibuat).',
+    });
+    expect(nothingStored()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1); // the preparation's failure, told once and not raised
+    keyFails = false;
+    await expect(ApiService.login('a', 'b')).resolves.toMatchObject({ success: true });
+    expect(await ApiService.getToken()).toBe('tok-abc');
+    warn.mockRestore();
+  });
+
   test('an answer that arrives after a link moved the app to another school opens no session', async () => {
     let answerLogin!: (reply: Reply) => void;
     server.answer = (request) =>

@@ -144,6 +144,17 @@ export function isUsableToken(token: string | null): token is string {
 }
 
 /**
+ * Readies the protected store for the session a sign-in is about to store (its key, on the web), so that
+ * storing it is the writes alone. Never raises: a store that cannot be readied now fails the sign-in's own
+ * write, which is reported there.
+ */
+export function prepareSessionStore(): void {
+  platform.protectedStore
+    .prepare?.()
+    .catch((error: unknown) => console.warn('The protected store could not be readied for a sign-in', error));
+}
+
+/**
  * Stores a new session, replacing any other. It is read from memory at once, while the writes run.
  * When a write fails, whatever was written is removed again before the failure is raised, and the
  * session ends: a failed sign-in leaves no session behind, and what was sent with it meanwhile is

@@ -44,6 +44,17 @@ describe('encrypted protected store', () => {
     expect(await store.get('pref_siswa_records')).toBe(value);
   });
 
+  test('readying the store asks for its key and stores nothing; a key that cannot be had fails the readying', async () => {
+    const key = await newKey();
+    const backing = textStore();
+    const getKey = jest.fn(async () => key);
+    await createEncryptedStore(backing, getKey).prepare?.();
+    expect(getKey).toHaveBeenCalledTimes(1);
+    expect(backing.items.size).toBe(0);
+    const failing = createEncryptedStore(backing, () => Promise.reject(new Error('IndexedDB tidak tersedia')));
+    await expect(failing.prepare?.()).rejects.toThrow('IndexedDB tidak tersedia');
+  });
+
   test('keeps neither the token nor an encoding of it, and never the same text twice', async () => {
     const { store, backing } = await storeWithToken();
     const first = backing.items.get('pref_siswa_token')!;

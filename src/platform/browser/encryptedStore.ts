@@ -41,6 +41,10 @@ export function createEncryptedStore(
       await store.setItem(key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
     },
     remove: (key) => store.removeItem(key),
+    // the key source keeps the key once it has it, and tries again at the next use after a failure
+    prepare: async () => {
+      await getKey();
+    },
   };
 }
 

@@ -42,6 +42,8 @@ export interface HomeDashboardProps {
   readonly discipline: DisciplineDetailData | undefined;
   /** Feeds held as their replacement record: their values are not shown. */
   readonly unavailable: UnavailableFeeds;
+  /** The tab's own height (dp) when the shell has measured it; else the window's stands in. */
+  readonly paneHeight?: number;
   readonly onRefresh: () => Promise<void>;
   readonly onSelectTab: (index: number) => void;
 }
@@ -56,6 +58,7 @@ export function HomeDashboardScreen({
   announcements,
   discipline,
   unavailable,
+  paneHeight,
   onRefresh,
   onSelectTab,
 }: HomeDashboardProps) {
@@ -66,7 +69,8 @@ export function HomeDashboardScreen({
     [dashboard, extras, announcements, isPondok, unavailable],
   );
   // The first draw carries the first screen's rows alone: the list draws the rest in its small batches after.
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const height = paneHeight ?? windowHeight;
   const firstRows = useMemo(() => firstScreenRowCount(rows, height), [rows, height]);
   const renderRow = useCallback(
     (row: HomeRow) => {
