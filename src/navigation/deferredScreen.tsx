@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, useSyncExternalStore } from 'reac
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { OUT_OF_REACH } from '../components/outOfReach';
 import { useSplashCover } from '../hooks/useSplashCover';
 import type { SplashCover } from './splashCover';
 
@@ -53,13 +54,7 @@ function HiddenWhileCovered({ cover, children }: { readonly cover: SplashCover; 
   const covered = useSyncExternalStore(cover.subscribe, () => cover.state() !== 'lifted');
   if (!covered) return <View style={styles.fill}>{children}</View>;
   return (
-    <View
-      style={[styles.fill, HIDDEN_ON_WEB]}
-      pointerEvents={Platform.OS === 'web' ? undefined : 'none'}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[styles.fill, HIDDEN_ON_WEB]} {...OUT_OF_REACH}>
       {children}
     </View>
   );

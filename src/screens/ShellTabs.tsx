@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { OUT_OF_REACH } from '../components/outOfReach';
 import { tabReady } from './shellData';
 import type { HeldFeeds } from './shellData';
 import type { TabSelection } from './tabSelection';
@@ -51,10 +52,7 @@ const TabPane = memo(function TabPane({ shown, children }: { shown: boolean; chi
   return (
     <View
       style={[styles.pane, HIDDEN_ON_NATIVE, laidOut ? HIDDEN_ON_WEB : FIRST_LAID_OUT_HIDDEN_ON_WEB]}
-      pointerEvents={Platform.OS === 'web' ? undefined : 'none'}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...OUT_OF_REACH}
     >
       {children}
     </View>
