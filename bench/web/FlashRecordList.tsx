@@ -2,38 +2,21 @@
 // beside it: the bench builds the app once more with this module in place of src/components/RecordList
 // where the screens import it.
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { RecordListProps } from '../../src/components/RecordList';
-import { usePullToRefresh } from '../../src/hooks/usePullToRefresh';
+import { listFrame, useLibraryListProps } from './libraryListProps';
 
-export function RecordList<Row>({
-  rows,
-  renderRow,
-  keyOf,
-  layoutKeyOf,
-  onRefresh,
-  spacing,
-  testID,
-}: RecordListProps<Row>) {
-  const refreshControl = usePullToRefresh(onRefresh);
-  const cell = { paddingHorizontal: spacing.padding, paddingBottom: spacing.gap };
+export function RecordList<Row>(props: RecordListProps<Row>) {
+  const listProps = useLibraryListProps(props);
+  const { spacing } = props;
   return (
     // the same wrapper as the other library's, so that the bench finds the scroll node the same way
-    <View style={styles.fill} testID={testID}>
+    <View style={listFrame} testID={props.testID}>
       <FlashList
-        data={rows}
-        renderItem={({ item }: { item: Row }) => <View style={cell}>{renderRow(item)}</View>}
-        keyExtractor={keyOf}
-        getItemType={(item: Row, index: number) => layoutKeyOf(item, index)}
-        ListHeaderComponent={<View style={{ height: spacing.padding }} />}
+        {...listProps}
         ListFooterComponent={<View style={{ height: Math.max(0, spacing.bottom - spacing.gap) }} />}
-        refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -24,8 +24,8 @@ export interface ServerPanelState {
 /**
  * The sign-in screen's server panel: the address being edited, whether it is open and applying,
  * and the setup tried from the clipboard once when the screen is created (drawn beneath the splash: once
- * it is on view). `reveal` brings the open
- * panel into view, so a refused address stays in sight with its message.
+ * it is on view). `reveal` brings the open panel into view, so a refused address stays in sight with its
+ * message.
  */
 export function useServerPanel(reveal: () => void): ServerPanelState {
   const isShown = useIsShown();
