@@ -163,11 +163,13 @@ function numbersAtMark(text: string, mark: string, numbers: KeptNumbers): ExactN
  * number holds, and adds it to `found` when it keeps its text. Gives the index of its last character.
  */
 function numberAround(text: string, at: number, found: ExactNumber[], numbers: KeptNumbers): number {
-  // each character is read once and kept: on Hermes a charCodeAt costs about as much as the checks on it
+  // each character is read once and kept, and checked here rather than by the small predicates
+  // above: on Hermes a call costs about as much as the checks on a character, and grades stop here
+  // once a row
   let start = at - 1;
   let first = text.charCodeAt(start);
   let before = text.charCodeAt(start - 1);
-  while (isDigit(before)) {
+  while (before >= ZERO && before <= NINE) {
     first = before;
     before = text.charCodeAt(--start - 1);
   }
@@ -177,14 +179,25 @@ function numberAround(text: string, at: number, found: ExactNumber[], numbers: K
   let fractionDigits = 0;
   let wholeFraction = true; // only zeros after the point
   let after = text.charCodeAt(end);
-  for (; isNumberPart(after); after = text.charCodeAt(++end)) {
-    if (after >= ZERO && after <= NINE) fractionDigits++;
-    if (after !== ZERO) wholeFraction = false;
+  for (; ; after = text.charCodeAt(++end)) {
+    if (after >= ZERO && after <= NINE) {
+      fractionDigits++;
+      if (after !== ZERO) wholeFraction = false;
+    } else if (after === DOT || after === LOWER_E || after === UPPER_E || after === PLUS || after === MINUS) {
+      wholeFraction = false;
+    } else {
+      break;
+    }
   }
   const plainFraction = text.charCodeAt(at) === DOT && fractionDigits === end - at - 1 && fractionDigits > 0;
   if (plainFraction && end - start <= EXACT_FRACTION_LENGTH) {
     // "37.5": a short fraction with a digit other than 0 is never whole; "90.0" always keeps its text
-    if (!wholeFraction || leadingZero || !standsAsValue(text, start, before, end, after)) return end - 1;
+    if (!wholeFraction || leadingZero) return end - 1;
+    // most stand right between a colon, comma or bracket and a comma or closer, with no space to pass
+    const betweenSeparators =
+      (before === COLON || before === COMMA || before === OPEN_BRACKET) &&
+      (after === COMMA || after === CLOSE_BRACE || after === CLOSE_BRACKET);
+    if (!betweenSeparators && !standsAsValue(text, start, before, end, after)) return end - 1;
     found.push({ start, end, value: keptOnce(text.slice(start, end), numbers) });
     return end - 1;
   }
