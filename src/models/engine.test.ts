@@ -26,6 +26,7 @@ function described(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const name = value.constructor?.name ?? 'null prototype';
   if (name === 'LosslessNumber') return `kept ${String(value)}`;
+  if (name === 'LosslessInteger') return `kept integer ${String(value)}`;
   const frozen = Object.isFrozen(value) ? 'frozen ' : '';
   if (Array.isArray(value)) return [`${frozen}list`, ...value.map(described)];
   return [`${frozen}${name}`, ...Object.entries(value).map(([key, member]) => [key, described(member)])];
@@ -94,6 +95,36 @@ describe('the Hermes forms of the hot paths', () => {
       json.decodeJson(text, models.StudentExtrasData.reading) as Json.JsonObject,
     ).books;
     expect(books.map((book) => book.stok)).toEqual([4n, 0n, 1n]);
+  });
+
+  // a long id's first 15 characters are told digits in another way on Hermes
+  test.each([
+    ['9007199254740993'],
+    ['-9007199254740993'],
+    ['9007199254740992'],
+    ['12345678901234567890123'],
+    ['123456789012345.6'],
+    ['12345678901234.56'],
+    ['1234567890123e4567'],
+    ['12345678901234e+56'],
+    ['1.00000000000000e15'],
+    ['0123456789012345'],
+    ['-0123456789012345'],
+    ['100000000000000000'],
+    ['99999999999999999'],
+  ])('a book id written %s reads the same on both engines and as a full decode', (id) => {
+    const text = `{"library":{"books":[{"id":${id},"judul":"A"},{"id": ${id} ,"judul":"B"}]}}`;
+    const build = ({ json, models }: Modules, reading: boolean) => {
+      try {
+        const decoded = json.decodeJson(text, reading ? models.StudentExtrasData.reading : undefined);
+        return described(models.StudentExtrasData.fromJson(decoded as Json.JsonObject).books);
+      } catch (error) {
+        return String(error instanceof SyntaxError);
+      }
+    };
+    const full = build(onV8, false);
+    expect(build(onHermes, true)).toEqual(full);
+    expect(build(onV8, true)).toEqual(full);
   });
 
   test('records keep their getters and stay frozen', () => {

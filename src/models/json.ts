@@ -2,7 +2,14 @@
 // the readers need, else it keeps its source text (LosslessNumber), so 90.0 and 90 stay distinct
 // and 64-bit ids stay exact. A feed's answer is decoded for its records' reading: there only the
 // numbers they read as text or as integers keep their text.
-import { LosslessNumber, MAX_JSON_DEPTH, MAX_JSON_LENGTH, isLosslessNumber, parseJson } from './jsonParser';
+import {
+  LosslessInteger,
+  LosslessNumber,
+  MAX_JSON_DEPTH,
+  MAX_JSON_LENGTH,
+  isLosslessNumber,
+  parseJson,
+} from './jsonParser';
 import type { JsonReading } from './jsonReading';
 import {
   FIRST_INEXACT_INTEGER,
@@ -16,7 +23,7 @@ import {
 import type { ExactNumber } from './numberHints';
 import { exactNumbers } from './numberScan';
 
-export { LosslessNumber, isLosslessNumber };
+export { LosslessInteger, LosslessNumber, isLosslessNumber };
 export { MAX_JSON_DEPTH, MAX_JSON_LENGTH } from './jsonParser';
 
 /**

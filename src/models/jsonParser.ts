@@ -2,6 +2,7 @@
 // the readers need keep their source text. A repeated key keeps its last value, at the place of its
 // first, as JSON.parse does. decodeJson (json.ts) uses this parser only for texts the fast road
 // cannot take.
+import { ON_HERMES } from './engine';
 
 /**
  * A JSON number kept as the text it was written with, so 90.0 and 90 stay distinct and 64-bit ids
@@ -17,6 +18,20 @@ export class LosslessNumber {
   }
 }
 
+/**
+ * A kept number written as an integer the way JSON writes one (an optional minus, then 0 or digits
+ * without a leading zero): readers take its bigint without checking its text again. The decoder
+ * makes it only for texts it has read as such.
+ */
+export class LosslessInteger extends LosslessNumber {
+  /** A kept integer literal. On Hermes the constructor calls of a subclass cost about four times the object itself. */
+  static of(literal: string): LosslessInteger {
+    return ON_HERMES
+      ? (Object.freeze(Object.setPrototypeOf({ value: literal }, LosslessInteger.prototype)) as LosslessInteger)
+      : new LosslessInteger(literal);
+  }
+}
+
 export function isLosslessNumber(value: unknown): value is LosslessNumber {
   return value instanceof LosslessNumber;
 }
@@ -29,7 +44,8 @@ export function isLosslessNumber(value: unknown): value is LosslessNumber {
  */
 export function numberValue(source: string): number | LosslessNumber {
   const n = Number(source);
-  return isPlainNumber(source, n) ? n : new LosslessNumber(source);
+  if (isPlainNumber(source, n)) return n;
+  return isIntegerLiteral(source) ? LosslessInteger.of(source) : new LosslessNumber(source);
 }
 
 function isPlainNumber(source: string, n: number): boolean {

@@ -5,7 +5,8 @@
 // ".", "e" or "E"; the second is told by its double in JSON.parse's result and looked up afterwards
 // by the name of the member that holds it. A hit inside a string can pass every check below: the marked text then fails to parse
 // (see decodeJson), so a false hit costs time, never a wrong value.
-import { LosslessNumber, numberValue } from './jsonParser';
+import { ON_HERMES } from './engine';
+import { LosslessInteger, LosslessNumber, numberValue } from './jsonParser';
 
 /** A number of the text that keeps its source: where it starts and ends. */
 export interface ExactNumber {
@@ -40,6 +41,8 @@ const EXACT_FRACTION_LENGTH = 15;
 export const FIRST_INEXACT_INTEGER = 9007199254740992;
 /** Integer literals this short always fit a double exactly (10^15 < 2^53). */
 const EXACT_INTEGER_LENGTH = 15;
+/** 10^14: a double from 15 characters this large is written as 15 digits, and only so. */
+const SMALLEST_OF_15_DIGITS = 1e14;
 /** 2^53 as JSON writes it: an integer of as many digits that sorts before it fits a double exactly. */
 const FIRST_INEXACT_INTEGER_TEXT = '9007199254740992';
 /** Member names looked up one after another before the full scan is the cheaper road. */
@@ -219,6 +222,28 @@ export function integersOfMembers(text: string, names: ReadonlySet<string>): rea
 }
 
 /**
+ * Whether the 15 characters from `at` are digits, the first of them not 0. On Hermes they are told
+ * by one round trip through their double (exact below 10^15), which costs less than reading them
+ * one by one; on V8 the round trip costs more.
+ */
+const startsWithFifteenDigits = ON_HERMES ? fifteenDigitsByDouble : fifteenDigitsByCharacter;
+
+function fifteenDigitsByDouble(text: string, at: number): boolean {
+  const head = text.slice(at, at + EXACT_INTEGER_LENGTH);
+  const value = Number(head);
+  return value >= SMALLEST_OF_15_DIGITS && String(value) === head;
+}
+
+function fifteenDigitsByCharacter(text: string, at: number): boolean {
+  if (text.charCodeAt(at) === ZERO) return false;
+  for (let i = at; i < at + EXACT_INTEGER_LENGTH; i++) {
+    const c = text.charCodeAt(i);
+    if (!(c >= ZERO && c <= NINE)) return false;
+  }
+  return true;
+}
+
+/**
  * Whether the first value written after the first of the names the text holds is a long integer or
  * -0: a school that numbers its rows beyond 2^53 does so in every row, so its ids are looked up
  * before the parse. The names after it are not looked for: one the text lacks costs a pass over all
@@ -252,24 +277,24 @@ function integersOfMember(text: string, quoted: string, firstOnly = false): Exac
     const digitsStart = text.charCodeAt(start) === MINUS ? start + 1 : start;
     // Only "-0" and integers of 16 digits or more may be told wrongly by their double.
     if (digitsStart > start && isNegativeZero(text, digitsStart)) {
-      found.push({ start, end: digitsStart + 1, value: new LosslessNumber('-0') });
+      found.push({ start, end: digitsStart + 1, value: LosslessInteger.of('-0') });
       continue;
     }
     // one look at the 16th place passes over the short ids of most schools without reading their digits
     if (!isDigit(text.charCodeAt(digitsStart + EXACT_INTEGER_LENGTH))) continue;
-    let end = digitsStart;
+    // a leading zero is no JSON: left unmarked for JSON.parse to refuse
+    if (!startsWithFifteenDigits(text, digitsStart)) continue;
+    let end = digitsStart + EXACT_INTEGER_LENGTH;
     for (let c = text.charCodeAt(end); c >= ZERO && c <= NINE; c = text.charCodeAt(++end));
     at = end - 1;
-    // forms with a point or an exponent are found apart, and a leading zero is no JSON: left
-    // unmarked for JSON.parse to refuse
+    // forms with a point or an exponent are found apart
     const digits = end - digitsStart;
-    if (digits <= EXACT_INTEGER_LENGTH || isNumberPart(text.charCodeAt(end))) continue;
-    if (text.charCodeAt(digitsStart) === ZERO) continue;
+    if (isNumberPart(text.charCodeAt(end))) continue;
     // told by its digits, not by its double: Number() of a long text costs more than the rest of the lookup
     if (digits === FIRST_INEXACT_INTEGER_TEXT.length && text.slice(digitsStart, end) < FIRST_INEXACT_INTEGER_TEXT) {
       continue;
     }
-    found.push({ start, end, value: new LosslessNumber(text.slice(start, end)) });
+    found.push({ start, end, value: LosslessInteger.of(text.slice(start, end)) });
   }
   return found;
 }

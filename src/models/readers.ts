@@ -1,6 +1,6 @@
 // Lenient readers that turn loosely typed server JSON into record fields.
 // Integers are bigint, read from a number's source text where its double is not exact, so 64-bit ids stay exact.
-import { LosslessNumber, isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
+import { LosslessInteger, LosslessNumber, isJsonArray, isJsonObject, isLosslessNumber, jsonTextForm } from './json';
 import type { JsonObject, JsonValue } from './json';
 import { readersObserved, reportFallback } from './readerObserver';
 
@@ -188,7 +188,9 @@ export function readInt(json: JsonObject, name: string, fallback: bigint = 0n): 
   // most are doubles or 64-bit ids: taken here without the calls of the general rule, and never a
   // fallback. A number found is the object's own, as Object.prototype holds none.
   if (typeof number === 'number') return integerOfNumber(number);
-  if (number instanceof LosslessNumber && jsonInteger.test(number.value)) return clampedInteger(number.value);
+  if (number instanceof LosslessNumber && (number instanceof LosslessInteger || jsonInteger.test(number.value))) {
+    return clampedInteger(number.value);
+  }
   const value = member(json, name);
   const result = parseIntSafe(value, fallback);
   // the result follows the fallback only when the value was not read
