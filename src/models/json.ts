@@ -130,7 +130,8 @@ function parsedAndSettled(
 
 /** Strings that stand for a kept number begin with U+0000, written as this escape. */
 const MARKER_ESCAPE = '\\u0000';
-const MARKER = 0;
+/** That first character, read as value[0]: on Hermes a third of the cost of charCodeAt, and an empty text has none. */
+const MARKER = '\u0000';
 
 /** A text with its kept numbers marked, and the numbers the marks stand for, by the index they hold. */
 interface Marking {
@@ -201,7 +202,7 @@ class SettledTree {
   private settled(value: JsonValue, depth: number): JsonValue {
     if (typeof value === 'object' && value !== null) this.walk(value as Container, depth + 1);
     else if (typeof value === 'number') this.untrustedUnnamed = !this.reading && isUntrustedDouble(value);
-    else if (typeof value === 'string' && this.numbers.length > 0 && value.charCodeAt(0) === MARKER) {
+    else if (typeof value === 'string' && this.numbers.length > 0 && value[0] === MARKER) {
       return this.numberFor(value);
     }
     return value;
@@ -229,7 +230,7 @@ class SettledTree {
         if (elementsRead && (value === 0 || !(value < FIRST_INEXACT_INTEGER && value > -FIRST_INEXACT_INTEGER))) {
           this.noteNumber(i, value);
         }
-      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
+      } else if (marked && typeof value === 'string' && value[0] === MARKER) {
         list[i] = this.numberFor(value);
       }
     }
@@ -258,7 +259,7 @@ class SettledTree {
         } else if (!(value % 1) && this.isLostForReading(name, value, reading)) {
           this.untrustedMembers.add(name);
         }
-      } else if (marked && typeof value === 'string' && value.charCodeAt(0) === MARKER) {
+      } else if (marked && typeof value === 'string' && value[0] === MARKER) {
         object[name] = this.numberFor(value);
       }
     }
