@@ -1,5 +1,5 @@
 import { HOSTILE_TEXTS, LINEAR_BUDGET_MS, millisecondsOf } from '../testing/hostileText';
-import { LosslessNumber, decodeJson, isLosslessNumber } from './json';
+import { LosslessInteger, LosslessNumber, decodeJson, isLosslessNumber } from './json';
 import type { JsonObject, JsonValue } from './json';
 import {
   INT64_MAX,
@@ -12,6 +12,7 @@ import {
   parseDoubleSafe,
   parseIntSafe,
   parseList,
+  readInt,
   readStrictList,
   readStrictObject,
   textOrDefault,
@@ -118,6 +119,27 @@ describe('parseIntSafe', () => {
   test('a JSON number is a number at any length', () => {
     expect(parseIntSafe(new LosslessNumber('9'.repeat(100_000)), fallback)).toBe(INT64_MAX);
     expect(parseIntSafe(new LosslessNumber(`0.${'9'.repeat(100_000)}`), fallback)).toBe(0n);
+  });
+});
+
+describe('readInt', () => {
+  // the decoder keeps integer literals as LosslessInteger, which readInt takes without a second check
+  test.each([
+    ['9007199254740993', 9007199254740993n, true],
+    ['-9223372036854775809', INT64_MIN, true],
+    ['123456789012345678901234', INT64_MAX, true],
+    ['-0', 0n, true],
+    ['9007199254740993.0', 9007199254740993n, false],
+    ['1.5e19', INT64_MAX, false],
+  ])('%s reads as %s, decoded or kept by hand', (text, expected, integer) => {
+    const decoded = value(`[${text}]`) as readonly JsonValue[];
+    expect(decoded[0] instanceof LosslessInteger).toBe(integer);
+    expect(readInt({ n: decoded[0] as JsonValue }, 'n')).toBe(expected);
+    expect(readInt({ n: new LosslessNumber(text) }, 'n')).toBe(expected);
+  });
+
+  test('a number kept by hand that is no JSON integer gives the fallback', () => {
+    expect(readInt({ n: new LosslessNumber(' 12') }, 'n', 7n)).toBe(7n);
   });
 });
 
