@@ -1,7 +1,7 @@
 // The Chromium figures of one run: start-up to an interactive sign-in screen, sign-in to the shell's
 // data on screen, tab switches, and a start with the stored session. Each takes the page where the
 // previous one left it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TAB_LABELS, tabTitle } from '../../src/screens/shellData';
 import { lastLift, longTasks, longestTask, pageNow, quietAfter, resources, shownAt, watchFor } from './pageProbe';
 import type { ResourceTime } from './pageProbe';
@@ -138,13 +138,20 @@ export async function storedSessionStart(page: Page, url: string): Promise<Figur
   };
 }
 
+/** Every tab of the shell in the page, shown or hidden: the tabs it builds while idle are built. */
+const EVERY_TAB_BUILT = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile']
+  .map((id) => `document.querySelector('[data-testid="${id}"]')`)
+  .join(' && ');
+
 /**
  * Each switch: finger lift on a bottom-bar destination to the paint that shows its title. They start on a
- * settled page: the sign-in's settle may come before its last feeds, after which the shell builds the
- * other tabs while idle (tasks of up to about 450 ms at 6×), and the first switch measured that work.
+ * settled page with every tab built: the shell builds the other tabs one per idle moment after the
+ * sign-in, half a second or more can pass between two builds without a long task, and with a settle
+ * alone the last build (the profile tab) landed in the first switch.
  */
 export async function tabSwitches(page: Page, schoolName: string): Promise<Figures[]> {
-  await settle(page, await pageNow(page));
+  const built = await watchFor(page, 'everyTabBuilt', EVERY_TAB_BUILT);
+  await settle(page, (await built()).painted);
   const switches: Figures[] = [];
   for (const index of TAB_VISITS) {
     const title = JSON.stringify(tabTitle(index, schoolName));
@@ -153,7 +160,7 @@ export async function tabSwitches(page: Page, schoolName: string): Promise<Figur
       'titleShown',
       `document.querySelector('[data-testid="shell-title"]')?.textContent === ${title}`,
     );
-    await page.getByLabel(TAB_LABELS[index], { exact: true }).tap();
+    await tapCentre(page, page.getByLabel(TAB_LABELS[index], { exact: true }));
     const shown = await titleShown();
     const lift = await requiredLift(page);
     const settled = await settle(page, shown.painted);
@@ -163,6 +170,16 @@ export async function tabSwitches(page: Page, schoolName: string): Promise<Figur
     });
   }
   return switches;
+}
+
+/**
+ * A touch tap at the middle of `target`. A locator's own tap checks the hit target with listeners it adds
+ * to the page, which run inside the touch task a switch's figure counts (5-14 ms of it at 6×).
+ */
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The bottom-bar destination is not on view');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The seven feed requests made since `since`, once all have answered (one still out has no entry yet). */
