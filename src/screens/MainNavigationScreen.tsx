@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { BusyBar } from '../components/BusyBar';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -124,7 +125,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       <ShellAppBar selection={selection} schoolName={AppConfig.schoolName} onReload={loadAllData} />
       <View style={styles.reloadSlot}>
         {reloading && body === 'tabs' ? (
-          <ProgressBar indeterminate color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
+          <BusyBar color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
         ) : null}
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
