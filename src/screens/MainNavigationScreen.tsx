@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
-import { BusyBar } from '../components/BusyBar';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
 import { useAutomaticUpdateCheck } from '../hooks/useAutomaticUpdateCheck';
@@ -125,7 +124,7 @@ export function MainNavigationScreen({ navigation, route }: Props) {
       <ShellAppBar selection={selection} schoolName={AppConfig.schoolName} onReload={loadAllData} />
       <View style={styles.reloadSlot}>
         {reloading && body === 'tabs' ? (
-          <BusyBar color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
+          <ProgressBar indeterminate color={BLUE} accessibilityLabel="Memperbarui data" testID="shell-reloading" />
         ) : null}
       </View>
       <ShellNotice text={body === 'tabs' ? notice : null} />
