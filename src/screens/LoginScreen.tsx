@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput, View as NativeView } from 'react-native';
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SchoolLogo } from '../components/SchoolLogo';
+import { filledFieldTheme } from '../components/filledFieldTheme';
 import { VERSION_LABEL } from '../components/versionLabel';
 import { AppConfig } from '../config/appConfig';
 import { useAppConfigUpdates } from '../hooks/useAppConfig';
@@ -25,7 +27,8 @@ import type { FieldErrors } from './loginForm';
 import { dropEarlyLoad, startEarlyLoad } from './shellData';
 import { useSelectOnLift } from './useSelectOnLift';
 import { useServerPanel } from './useServerPanel';
-import { useSignInGuard } from './useSignInGuard';
+import { useSignInGuard, useSigningIn } from './useSignInGuard';
+import type { SignInGuard } from './useSignInGuard';
 import { idleMoment } from './useTabsBuiltWhenIdle';
 
 type Props = NativeStackScreenProps<RootRoutes, 'Login'>;
@@ -42,7 +45,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const { signingIn, tryStart: tryStartSignIn, finish: finishSignIn } = useSignInGuard();
+  const guard = useSignInGuard();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [notice, setNotice] = useState<string | undefined>(route.params?.message);
   const scrollView = useRef<ScrollView>(null);
@@ -53,12 +56,12 @@ export function LoginScreen({ navigation, route }: Props) {
   const updateDialogs = useAutomaticUpdateCheck();
 
   const handleLogin = useCallback(async () => {
-    if (!tryStartSignIn()) return;
+    if (!guard.tryStart()) return;
     const nextErrors = { username: usernameError(username), password: passwordError(password) };
     // the same errors keep their object, so the fields are not drawn again at the tap
     setErrors((before) => (sameErrors(before, nextErrors) ? before : nextErrors));
     if (nextErrors.username || nextErrors.password) {
-      finishSignIn();
+      guard.finish();
       return;
     }
     setNotice(undefined);
@@ -76,9 +79,9 @@ export function LoginScreen({ navigation, route }: Props) {
     }
     dropEarlyLoad(earlyLoad); // no shell will take these feeds over
     if (!isShown()) return;
-    finishSignIn();
+    guard.finish();
     setNotice(loginFailureNotice(result));
-  }, [username, password, isShown, navigation, tryStartSignIn, finishSignIn]);
+  }, [username, password, isShown, navigation, guard]);
   const submit = useCallback(() => void handleLogin(), [handleLogin]);
   // on the web the sign-in starts at the finger's lift, not after the mouse events, focus move and click
   const submitButton = useRef<NativeView>(null);
@@ -109,18 +112,7 @@ export function LoginScreen({ navigation, route }: Props) {
             onTogglePassword={setPasswordHidden}
             onSubmit={submit}
           />
-          <Button
-            ref={submitButton}
-            mode="contained"
-            buttonColor={BLUE}
-            disabled={signingIn}
-            icon={signingIn ? busySpinner : undefined}
-            onPress={submit}
-            contentStyle={styles.submitContent}
-            testID="login-submit"
-          >
-            Masuk Sekarang
-          </Button>
+          <SubmitButton guard={guard} buttonRef={submitButton} onPress={submit} />
         </View>
 
         <ServerPanel panel={serverPanel} onShown={showServerPanel} />
@@ -148,6 +140,33 @@ const sameErrors = (a: FieldErrors, b: FieldErrors) => a.username === b.username
 const busySpinner = ({ size, color }: { size: number; color: string }) => (
   <ActivityIndicator size={size} color={color} accessible accessibilityRole="progressbar" />
 );
+
+/** "Masuk Sekarang", the one part of the page that shows a sign-in running. */
+const SubmitButton = memo(function SubmitButton({
+  guard,
+  buttonRef,
+  onPress,
+}: {
+  guard: SignInGuard;
+  buttonRef: RefObject<NativeView | null>;
+  onPress: () => void;
+}) {
+  const signingIn = useSigningIn(guard);
+  return (
+    <Button
+      ref={buttonRef}
+      mode="contained"
+      buttonColor={BLUE}
+      disabled={signingIn}
+      icon={signingIn ? busySpinner : undefined}
+      onPress={onPress}
+      contentStyle={styles.submitContent}
+      testID="login-submit"
+    >
+      Masuk Sekarang
+    </Button>
+  );
+});
 
 // The parts of the page that do not show the busy state are not drawn again when it changes.
 const SignInHeader = memo(function SignInHeader({
@@ -229,6 +248,7 @@ const SignInFields = memo(function SignInFields({
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
         error={errors.username !== null}
+        theme={filledFieldTheme(username)}
         testID="login-username"
       />
       <HelperText type="error" visible={errors.username !== null} accessibilityLiveRegion="polite">
@@ -248,6 +268,7 @@ const SignInFields = memo(function SignInFields({
         returnKeyType="go"
         onSubmitEditing={onSubmit}
         error={errors.password !== null}
+        theme={filledFieldTheme(password)}
         right={
           <TextInput.Icon
             icon={passwordHidden ? 'eye' : 'eye-off'}
