@@ -81,7 +81,7 @@ export async function measureList(
     };
     runs.get(listCase.name)?.[length].push(figures);
     console.log(
-      `  ${label}: ${listCase.name}, ${count}: sign-in ${ms(figures.tapToShellData)}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
+      `  ${label}: ${listCase.name}, ${count}: sign-in ${ms(figures.tapToShellData)}, shell idle task ${ms(figures.shellIdleTask)}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
     );
   });
 }
@@ -119,9 +119,9 @@ const traced = (figures: readonly Figures[]) =>
  * The longest task of the shell's idle work between the sign-in and the settled shell the list is opened
  * from (its hidden tabs built); none for a list on the first tab, opened with the sign-in.
  */
-const idleWork = (of: Record<ListLength, Figures[]>) =>
+const idleWork = (of: Record<ListLength, Figures[]>, whose: string) =>
   of.long.some((f) => f.shellIdleTask > 0)
-    ? `; the shell's longest idle task before the tap ${LIST_LENGTHS.long}: ${spread(named(of.long, 'shellIdleTask'))}, ${LIST_LENGTHS.short}: ${spread(named(of.short, 'shellIdleTask'))}`
+    ? `; ${whose} longest idle task before the tap ${LIST_LENGTHS.long}: ${spread(named(of.long, 'shellIdleTask'))}, ${LIST_LENGTHS.short}: ${spread(named(of.short, 'shellIdleTask'))}`
     : '';
 
 /** `figure` ÷ `reference` of the medians; none when the reference is 0 ms (no long task at all). */
@@ -139,7 +139,9 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
       ratio(median(named(of.long, figure)), median(named(of.short, figure)));
     const was = before?.get(name);
     const beforeText = (figure: string) =>
-      was ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})` : '';
+      was
+        ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})${idleWork(was, 'its shell')}`
+        : '';
     const complete = byLength.long.length > 0 && byLength.long.length === byLength.short.length;
     const open = openRatio(byLength, 'tapToList');
     const signInRatio = openRatio(byLength, 'tapToShellData');
@@ -148,7 +150,7 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
       value: times(open),
       reference:
         `${long}: ${spread(named(byLength.long, 'tapToList'))}, ${short}: ${spread(named(byLength.short, 'tapToList'))} (min / median / max); ` +
-        `sign-in → shell data ${times(signInRatio)}${idleWork(byLength)}${beforeText('tapToList')}`,
+        `sign-in → shell data ${times(signInRatio)}${idleWork(byLength, "the shell's")}${beforeText('tapToList')}`,
       goal: `≤ ${GOALS.openRatio}×, sign-in too${complete ? '' : '; runs missing'}`,
       reached: complete && open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
     });
