@@ -140,7 +140,7 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
     const was = before?.get(name);
     const beforeText = (figure: string) =>
       was
-        ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})${idleWork(was, 'its shell')}`
+        ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})${idleWork(was, "its shell's")}`
         : '';
     const complete = byLength.long.length > 0 && byLength.long.length === byLength.short.length;
     const open = openRatio(byLength, 'tapToList');
