@@ -171,7 +171,13 @@ export function watchListRow(page: Page, listCase: ListCase) {
  * 600-900 ms at 6×), so its open would follow where the tap lands in that schedule, not the list.
  */
 async function settledShell(page: Page): Promise<number> {
-  await page.waitForFunction(SHELL_BUILT, undefined, { polling: SHELL_BUILT_POLL_MS, timeout: SHELL_BUILT_TIMEOUT_MS });
+  await page
+    .waitForFunction(SHELL_BUILT, undefined, { polling: SHELL_BUILT_POLL_MS, timeout: SHELL_BUILT_TIMEOUT_MS })
+    .catch((error: unknown) => {
+      throw new Error(`The shell did not build every tab (${TAB_IDS.join(', ')}) within ${SHELL_BUILT_TIMEOUT_MS} ms`, {
+        cause: error,
+      });
+    });
   return settle(page, await pageNow(page));
 }
 
