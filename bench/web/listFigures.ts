@@ -183,7 +183,8 @@ async function settledShell(page: Page): Promise<number> {
 
 /**
  * From the signed-in shell: tap the list's tabs to its first record painted, then scroll to its end. A
- * list behind a tap is opened from a settled shell; one on the first tab opens with the sign-in.
+ * list behind a tap is opened from a settled shell; one on the first tab opens with the sign-in, and its
+ * scroll starts from the settled shell.
  */
 export async function listFigures(page: Page, listCase: ListCase, rowShown: () => Promise<{ painted: number }>) {
   const signedIn = await requiredLift(page);
@@ -197,6 +198,8 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
   }
   const shown = await rowShown();
   const opened = await settle(page, shown.painted);
+  // a list on the first tab is open before the shell has built its hidden tabs: its scroll waits for them
+  if (listCase.taps.length === 0) await settledShell(page);
   const scrollStart = await pageNow(page);
   let scrolled = scrollStart;
   let reachedEnd = false;
