@@ -192,7 +192,9 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
   // the shell's idle work after the sign-in: what a tap opening the list too early would wait for
   const shellIdleTask = longestTask(await longTasks(page), signedIn, settled);
   let lift = signedIn;
-  for (const label of listCase.taps) {
+  for (const [index, label] of listCase.taps.entries()) {
+    // the tap that opens the list lands on a settled page, not among the tasks of the tap before
+    if (index > 0) await settle(page, await pageNow(page));
     await page.getByLabel(label, { exact: true }).tap();
     lift = await requiredLift(page);
   }
