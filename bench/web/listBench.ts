@@ -81,7 +81,7 @@ export async function measureList(
     };
     runs.get(listCase.name)?.[length].push(figures);
     console.log(
-      `  ${label}: ${listCase.name}, ${count}: sign-in ${ms(figures.tapToShellData)}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
+      `  ${label}: ${listCase.name}, ${count}: sign-in ${ms(figures.tapToShellData)}, shell idle task ${ms(figures.shellIdleTask)}, list ${ms(figures.tapToList)}, scroll task ${ms(figures.scrollTask)}`,
     );
   });
 }
@@ -115,13 +115,22 @@ const named = (figures: readonly Figures[], name: string) => figures.map((f) => 
 const traced = (figures: readonly Figures[]) =>
   `longest task ${spread(named(figures, 'scrollTraceTask'))}, longest collection ${spread(named(figures, 'scrollCollection'))}`;
 
+/**
+ * The longest task of the shell's idle work between the sign-in and the settled shell the list is opened
+ * from (its hidden tabs built); none for a list on the first tab, opened with the sign-in.
+ */
+const idleWork = (of: Record<ListLength, Figures[]>, whose: string) =>
+  of.long.some((f) => f.shellIdleTask > 0)
+    ? `; ${whose} longest idle task before the tap ${LIST_LENGTHS.long}: ${spread(named(of.long, 'shellIdleTask'))}, ${LIST_LENGTHS.short}: ${spread(named(of.short, 'shellIdleTask'))}`
+    : '';
+
 /** `figure` ÷ `reference` of the medians; none when the reference is 0 ms (no long task at all). */
 const ratio = (figure: number, reference: number) => (reference > 0 ? figure / reference : NaN);
 const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
 
 /**
- * Two rows per list: opening it (the tap on its tab to its first record painted, and the sign-in, when
- * every tab is drawn) 10,000 ÷ 50, and the longest task scrolling it to the end at 10,000.
+ * Two rows per list: opening it (the tap on its tab, from a settled shell, to its first record painted,
+ * and the sign-in) 10,000 ÷ 50, and the longest task scrolling it to the end at 10,000.
  */
 export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): void {
   const { long, short } = LIST_LENGTHS;
@@ -130,14 +139,18 @@ export function reportListRows(runs: ListRuns, cpu: number, before?: ListRuns): 
       ratio(median(named(of.long, figure)), median(named(of.short, figure)));
     const was = before?.get(name);
     const beforeText = (figure: string) =>
-      was ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})` : '';
+      was
+        ? `; before ${times(openRatio(was, figure))} (${long}: ${spread(named(was.long, figure))})${idleWork(was, "its shell's")}`
+        : '';
     const complete = byLength.long.length > 0 && byLength.long.length === byLength.short.length;
     const open = openRatio(byLength, 'tapToList');
     const signInRatio = openRatio(byLength, 'tapToShellData');
     reportRow({
       measure: `${name}: open ${long} ÷ ${short} records (tap → first record painted), ${cpu}×`,
       value: times(open),
-      reference: `${long}: ${spread(named(byLength.long, 'tapToList'))}, ${short}: ${spread(named(byLength.short, 'tapToList'))} (min / median / max); sign-in → shell data ${times(signInRatio)}${beforeText('tapToList')}`,
+      reference:
+        `${long}: ${spread(named(byLength.long, 'tapToList'))}, ${short}: ${spread(named(byLength.short, 'tapToList'))} (min / median / max); ` +
+        `sign-in → shell data ${times(signInRatio)}${idleWork(byLength, "the shell's")}${beforeText('tapToList')}`,
       goal: `≤ ${GOALS.openRatio}×, sign-in too${complete ? '' : '; runs missing'}`,
       reached: complete && open <= GOALS.openRatio && signInRatio <= GOALS.openRatio,
     });

@@ -85,6 +85,20 @@ const END_SLACK_PX = 48;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** The shell's four tabs, each built (hidden ones in the background while the page is idle after the sign-in). */
+const TAB_IDS = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile'];
+/**
+ * Every tab built and laid out: a tab built hidden is first laid out under `visibility: hidden` until the
+ * page is idle, and its records are decoded before it is built.
+ */
+const SHELL_BUILT = `${JSON.stringify(TAB_IDS)}.every((id) => {
+  const tab = document.querySelector('[data-testid="' + id + '"]');
+  return tab !== null && getComputedStyle(tab).visibility !== 'hidden';
+})`;
+/** How often the bench looks for the built shell: each look restyles the page, so not every frame. */
+const SHELL_BUILT_POLL_MS = 250;
+const SHELL_BUILT_TIMEOUT_MS = 60_000;
+
 /**
  * The element that scrolls: the list's node, or the first of its descendants that scrolls (a library
  * may wrap its scroll node in another that could scroll but holds nothing taller than itself).
@@ -151,15 +165,43 @@ export function watchListRow(page: Page, listCase: ListCase) {
   return watchFor(page, 'listRowShown', rowOnScreen(listCase));
 }
 
-/** From the signed-in shell: tap the list's tabs to its first record painted, then scroll to its end. */
+/**
+ * Waits until the shell has built every tab and the page is quiet; the time it settled. A list opened
+ * before would be timed with whatever is left of the shell's idle work (each hidden tab a task of
+ * 600-900 ms at 6×), so its open would follow where the tap lands in that schedule, not the list.
+ */
+async function settledShell(page: Page): Promise<number> {
+  await page
+    .waitForFunction(SHELL_BUILT, undefined, { polling: SHELL_BUILT_POLL_MS, timeout: SHELL_BUILT_TIMEOUT_MS })
+    .catch((error: unknown) => {
+      throw new Error(`The shell did not build every tab (${TAB_IDS.join(', ')}) within ${SHELL_BUILT_TIMEOUT_MS} ms`, {
+        cause: error,
+      });
+    });
+  return settle(page, await pageNow(page));
+}
+
+/**
+ * From the signed-in shell: tap the list's tabs to its first record painted, then scroll to its end. A
+ * list behind a tap is opened from a settled shell; one on the first tab opens with the sign-in, and its
+ * scroll starts from the settled shell.
+ */
 export async function listFigures(page: Page, listCase: ListCase, rowShown: () => Promise<{ painted: number }>) {
-  let lift = await requiredLift(page);
-  for (const label of listCase.taps) {
+  const signedIn = await requiredLift(page);
+  const settled = listCase.taps.length > 0 ? await settledShell(page) : signedIn;
+  // the shell's idle work after the sign-in: what a tap opening the list too early would wait for
+  const shellIdleTask = longestTask(await longTasks(page), signedIn, settled);
+  let lift = signedIn;
+  for (const [index, label] of listCase.taps.entries()) {
+    // the tap that opens the list lands on a settled page, not among the tasks of the tap before
+    if (index > 0) await settle(page, await pageNow(page));
     await page.getByLabel(label, { exact: true }).tap();
     lift = await requiredLift(page);
   }
   const shown = await rowShown();
   const opened = await settle(page, shown.painted);
+  // a list on the first tab is open before the shell has built its hidden tabs: its scroll waits for them
+  if (listCase.taps.length === 0) await settledShell(page);
   const scrollStart = await pageNow(page);
   let scrolled = scrollStart;
   let reachedEnd = false;
@@ -184,6 +226,7 @@ export async function listFigures(page: Page, listCase: ListCase, rowShown: () =
   const tasks = await longTasks(page);
   const figures: Figures = {
     tapToList: shown.painted - lift,
+    shellIdleTask,
     tapToSettled: opened - lift,
     openTask: longestTask(tasks, lift, opened),
     scrollTask: longestTask(tasks, scrollStart, scrolled),

@@ -3,7 +3,7 @@ import type { AcademicDetailData } from '../../models/studentModels';
 import { argbToCss, brand, palette } from '../../theme/colors';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 import { LearningList } from './LearningList';
-import { gradesReportsRows } from './learningTabs';
+import { gradeView, gradesReportsRows } from './learningTabs';
 import type { GradesReportsRow } from './learningTabs';
 import { ListTile } from './ListTile';
 import { openUrl } from './openUrl';
@@ -29,15 +29,17 @@ export function GradesReportsTab({ academic, isPondok, unavailable, onRefresh }:
 
 function renderRow(row: GradesReportsRow) {
   switch (row.kind) {
-    case 'grade':
+    case 'grade': {
+      const { subject, marks, finalMark } = gradeView(row.entry);
       return (
         <ListTile
-          title={row.view.subject}
-          subtitle={row.view.marks}
-          trailing={<TintedLabel bold badge={row.view.finalMark} />}
+          title={subject}
+          subtitle={marks}
+          trailing={<TintedLabel bold badge={finalMark} />}
           testID="learning-grade"
         />
       );
+    }
     case 'report': {
       const { title, address } = row.view;
       return (

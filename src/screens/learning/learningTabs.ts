@@ -220,7 +220,8 @@ export type ScheduleTasksRow =
   { readonly kind: 'material'; readonly view: MaterialView } | { readonly kind: 'slot'; readonly view: SlotView };
 
 export type GradesReportsRow =
-  | { readonly kind: 'grade'; readonly view: GradeView }
+  // a grade's view is made when its row is drawn: a term can hold thousands of grades, and a screenful is drawn
+  | { readonly kind: 'grade'; readonly entry: RawEntry }
   | { readonly kind: 'report'; readonly view: ReportView }
   | { readonly kind: 'study'; readonly type: 'tahfidz' | 'kitab'; readonly view: StudyView };
 
@@ -267,7 +268,7 @@ export function gradesReportsRows(
   isPondok: boolean,
   unavailable: boolean,
 ): TabRows<GradesReportsRow> {
-  const grades = (academic?.grades ?? []).map((entry) => ({ kind: 'grade' as const, view: gradeView(entry) }));
+  const grades = (academic?.grades ?? []).map((entry) => ({ kind: 'grade' as const, entry }));
   const reports = (academic?.reports ?? []).map((entry) => ({ kind: 'report' as const, view: reportView(entry) }));
   const study = [
     ...(academic?.tahfidz ?? []).map((entry) => ({
