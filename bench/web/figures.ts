@@ -138,10 +138,35 @@ export async function storedSessionStart(page: Page, url: string): Promise<Figur
   };
 }
 
-/** Every tab of the shell in the page, shown or hidden: the tabs it builds while idle are built. */
-const EVERY_TAB_BUILT = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile']
-  .map((id) => `document.querySelector('[data-testid="${id}"]')`)
-  .join(' && ');
+/** The shell's four tabs, each built (hidden ones in the background while the page is idle after the sign-in). */
+const TAB_IDS = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile'];
+/**
+ * Every tab built and laid out: a tab built hidden is first laid out under `visibility: hidden` until the
+ * page is idle, and its records are decoded before it is built.
+ */
+const SHELL_BUILT = `${JSON.stringify(TAB_IDS)}.every((id) => {
+  const tab = document.querySelector('[data-testid="' + id + '"]');
+  return tab !== null && getComputedStyle(tab).visibility !== 'hidden';
+})`;
+/** How often the bench looks for the built shell: each look restyles the page, so not every frame. */
+const SHELL_BUILT_POLL_MS = 250;
+const SHELL_BUILT_TIMEOUT_MS = 60_000;
+
+/**
+ * Waits until the shell has built every tab and the page is quiet; the time it settled. A list opened or a
+ * tab switched before would be timed with whatever is left of the shell's idle work (each hidden tab a
+ * task of 600-900 ms at 6×), so its figure would follow where the tap lands in that schedule.
+ */
+export async function settledShell(page: Page): Promise<number> {
+  await page
+    .waitForFunction(SHELL_BUILT, undefined, { polling: SHELL_BUILT_POLL_MS, timeout: SHELL_BUILT_TIMEOUT_MS })
+    .catch((error: unknown) => {
+      throw new Error(`The shell did not build every tab (${TAB_IDS.join(', ')}) within ${SHELL_BUILT_TIMEOUT_MS} ms`, {
+        cause: error,
+      });
+    });
+  return settle(page, await pageNow(page));
+}
 
 /**
  * Each switch: finger lift on a bottom-bar destination to the paint that shows its title. They start on a
@@ -150,8 +175,7 @@ const EVERY_TAB_BUILT = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile'
  * alone the last build (the profile tab) landed in the first switch.
  */
 export async function tabSwitches(page: Page, schoolName: string): Promise<Figures[]> {
-  const built = await watchFor(page, 'everyTabBuilt', EVERY_TAB_BUILT);
-  await settle(page, (await built()).painted);
+  await settledShell(page);
   const switches: Figures[] = [];
   for (const index of TAB_VISITS) {
     const title = JSON.stringify(tabTitle(index, schoolName));

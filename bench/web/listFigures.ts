@@ -2,7 +2,7 @@
 // its end. Each list is one of the app's lists of server records, reached by tapping its tabs.
 import type { Page } from 'playwright-core';
 import type { LongListName } from '../../server/data/longLists';
-import { requiredLift, settle } from './figures';
+import { requiredLift, settle, settledShell } from './figures';
 import type { Figures } from './figures';
 import { traceMainThread } from './listTrace';
 import { longTasks, longestTask, pageNow, watchFor } from './pageProbe';
@@ -85,20 +85,6 @@ const END_SLACK_PX = 48;
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-/** The shell's four tabs, each built (hidden ones in the background while the page is idle after the sign-in). */
-const TAB_IDS = ['tab-home', 'tab-learning', 'tab-wallet', 'tab-profile'];
-/**
- * Every tab built and laid out: a tab built hidden is first laid out under `visibility: hidden` until the
- * page is idle, and its records are decoded before it is built.
- */
-const SHELL_BUILT = `${JSON.stringify(TAB_IDS)}.every((id) => {
-  const tab = document.querySelector('[data-testid="' + id + '"]');
-  return tab !== null && getComputedStyle(tab).visibility !== 'hidden';
-})`;
-/** How often the bench looks for the built shell: each look restyles the page, so not every frame. */
-const SHELL_BUILT_POLL_MS = 250;
-const SHELL_BUILT_TIMEOUT_MS = 60_000;
-
 /**
  * The element that scrolls: the list's node, or the first of its descendants that scrolls (a library
  * may wrap its scroll node in another that could scroll but holds nothing taller than itself).
@@ -163,22 +149,6 @@ const listEnd = (listCase: ListCase) => `(() => {
  */
 export function watchListRow(page: Page, listCase: ListCase) {
   return watchFor(page, 'listRowShown', rowOnScreen(listCase));
-}
-
-/**
- * Waits until the shell has built every tab and the page is quiet; the time it settled. A list opened
- * before would be timed with whatever is left of the shell's idle work (each hidden tab a task of
- * 600-900 ms at 6×), so its open would follow where the tap lands in that schedule, not the list.
- */
-async function settledShell(page: Page): Promise<number> {
-  await page
-    .waitForFunction(SHELL_BUILT, undefined, { polling: SHELL_BUILT_POLL_MS, timeout: SHELL_BUILT_TIMEOUT_MS })
-    .catch((error: unknown) => {
-      throw new Error(`The shell did not build every tab (${TAB_IDS.join(', ')}) within ${SHELL_BUILT_TIMEOUT_MS} ms`, {
-        cause: error,
-      });
-    });
-  return settle(page, await pageNow(page));
 }
 
 /**
