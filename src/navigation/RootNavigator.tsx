@@ -46,6 +46,8 @@ export function RootNavigator() {
   const splashShown = useSyncExternalStore(cover.subscribe, () => cover.state() !== 'lifted');
   const [stack, setStack] = useState<StackState | null>(null);
   const stackRef = useRef(stack);
+  /** The stack last committed: one started in a transition may still be drawing. */
+  const drawnStack = useRef(stack);
   const liftOnceDrawn = useRef(false);
 
   // Read once: whether the splash is likely to lead to the shell (it asks again when it routes).
@@ -76,7 +78,10 @@ export function RootNavigator() {
       if (cover.state() === 'lifted') {
         if (!resetStack(start)) startStack(start);
       } else if (route === 'Login' && !params && stackRef.current?.start === SIGN_IN_START) {
-        cover.lift(); // the sign-in drawn beneath is shown as it is
+        // The sign-in drawn beneath is shown as it is, once its draw is committed: lifting the splash
+        // sooner would show an empty screen and start that draw over.
+        if (drawnStack.current === stackRef.current) cover.lift();
+        else liftOnceDrawn.current = true;
       } else {
         // a stack of its own, drawn before the splash goes: no frame shows the one beneath
         liftOnceDrawn.current = true;
@@ -86,6 +91,7 @@ export function RootNavigator() {
     [cover, startStack],
   );
   useLayoutEffect(() => {
+    drawnStack.current = stack;
     if (!liftOnceDrawn.current) return;
     liftOnceDrawn.current = false;
     cover.lift();
