@@ -15,7 +15,7 @@ import { loginScreen } from './loginScreen';
 import { siswaNavigatorKey } from './rootHandles';
 import type { RootRouteName, RootRoutes } from './rootHandles';
 import { faceEnrollmentScreen, shellScreen } from './shellScreen';
-import { createSplashCover } from './splashCover';
+import { createSplashCover, liftOnceDrawnBeneath } from './splashCover';
 import { stepThrough } from './stepThrough';
 import type { StackStart } from './ScreenStack';
 
@@ -46,8 +46,6 @@ export function RootNavigator() {
   const splashShown = useSyncExternalStore(cover.subscribe, () => cover.state() !== 'lifted');
   const [stack, setStack] = useState<StackState | null>(null);
   const stackRef = useRef(stack);
-  /** The stack last committed: one started in a transition may still be drawing. */
-  const drawnStack = useRef(stack);
   const liftOnceDrawn = useRef(false);
 
   // Read once: whether the splash is likely to lead to the shell (it asks again when it routes).
@@ -78,10 +76,8 @@ export function RootNavigator() {
       if (cover.state() === 'lifted') {
         if (!resetStack(start)) startStack(start);
       } else if (route === 'Login' && !params && stackRef.current?.start === SIGN_IN_START) {
-        // The sign-in drawn beneath is shown as it is, once its draw is committed: lifting the splash
-        // sooner would show an empty screen and start that draw over.
-        if (drawnStack.current === stackRef.current) cover.lift();
-        else liftOnceDrawn.current = true;
+        // the sign-in drawn beneath is shown as it is, once its content (drawn in transitions) is in place
+        liftOnceDrawnBeneath(cover);
       } else {
         // a stack of its own, drawn before the splash goes: no frame shows the one beneath
         liftOnceDrawn.current = true;
@@ -91,7 +87,6 @@ export function RootNavigator() {
     [cover, startStack],
   );
   useLayoutEffect(() => {
-    drawnStack.current = stack;
     if (!liftOnceDrawn.current) return;
     liftOnceDrawn.current = false;
     cover.lift();

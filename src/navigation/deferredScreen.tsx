@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -52,6 +52,9 @@ export function deferredScreen<P extends object>(load: () => ComponentType<P>): 
  */
 function HiddenWhileCovered({ cover, children }: { readonly cover: SplashCover; readonly children: ReactNode }) {
   const covered = useSyncExternalStore(cover.subscribe, () => cover.state() !== 'lifted');
+  useLayoutEffect(() => {
+    if (covered) cover.markDrawnBeneath();
+  }, [cover, covered]);
   if (!covered) return <View style={styles.fill}>{children}</View>;
   return (
     <View style={[styles.fill, HIDDEN_ON_WEB]} {...OUT_OF_REACH}>

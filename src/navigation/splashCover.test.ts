@@ -1,4 +1,4 @@
-import { createSplashCover, whenLifted } from './splashCover';
+import { createSplashCover, liftOnceDrawnBeneath, whenLifted } from './splashCover';
 
 describe('the splash cover', () => {
   test('moves from covered to drawn beneath to lifted, and never back once lifted', () => {
@@ -39,5 +39,24 @@ describe('the splash cover', () => {
     whenLifted(cover, run)();
     cover.lift();
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('lifting once the first screen is drawn beneath', () => {
+  test.each([
+    ['already drawn', true],
+    ['drawn later', false],
+  ])('lifts only after the mark (%s), once', (_case, drawnFirst) => {
+    const cover = createSplashCover();
+    cover.drawBeneath();
+    if (drawnFirst) cover.markDrawnBeneath();
+    const seen: string[] = [];
+    cover.subscribe(() => seen.push(cover.state()));
+    liftOnceDrawnBeneath(cover);
+    expect(cover.state()).toBe(drawnFirst ? 'lifted' : 'drawBeneath');
+    cover.markDrawnBeneath();
+    cover.markDrawnBeneath();
+    expect(cover.state()).toBe('lifted');
+    expect(seen.filter((state) => state === 'lifted')).toHaveLength(1);
   });
 });

@@ -15,15 +15,23 @@ export interface SplashCover {
   drawBeneath(): void;
   /** The splash is gone: there is no way back to "covered". */
   lift(): void;
+  /** Whether the first screen's content is committed beneath the splash (`markDrawnBeneath`). */
+  isDrawnBeneath(): boolean;
+  /** The first screen's content is in place beneath the splash; tells the listeners. */
+  markDrawnBeneath(): void;
 }
 
 export function createSplashCover(initial: CoverState = 'covered'): SplashCover {
   let current = initial;
+  let drawnBeneath = false;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   const moveTo = (next: CoverState) => {
     if (current === next || current === 'lifted') return;
     current = next;
-    for (const listener of [...listeners]) listener();
+    notify();
   };
   return {
     state: () => current,
@@ -33,11 +41,33 @@ export function createSplashCover(initial: CoverState = 'covered'): SplashCover 
     },
     drawBeneath: () => moveTo('drawBeneath'),
     lift: () => moveTo('lifted'),
+    isDrawnBeneath: () => drawnBeneath,
+    markDrawnBeneath() {
+      if (drawnBeneath) return;
+      drawnBeneath = true;
+      notify();
+    },
   };
 }
 
 /** Outside the root view (a screen drawn alone), nothing covers anything. */
 export const NO_COVER: SplashCover = createSplashCover('lifted');
+
+/**
+ * Lifts the cover once the first screen's content is committed beneath it: lifting sooner would show an
+ * empty screen and make React start that screen's pending draw over.
+ */
+export function liftOnceDrawnBeneath(cover: SplashCover): void {
+  if (cover.isDrawnBeneath()) {
+    cover.lift();
+    return;
+  }
+  const unsubscribe = cover.subscribe(() => {
+    if (!cover.isDrawnBeneath()) return;
+    unsubscribe();
+    cover.lift();
+  });
+}
 
 /**
  * Runs `run` once the cover is lifted: at once when it already is. Returns what cancels the wait and
